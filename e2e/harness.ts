@@ -1,0 +1,118 @@
+// Drives the web build in Debian's Chromium against a local organisation
+// server started on a free port, at a phone-sized viewport.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startOrgServer, type OrgServer } from '../test/server/index';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { distDir, findChromium } from '../scripts/paths.mjs';
+
+export const PHONE = { width: 390, height: 844 };
+
+export interface AppSession {
+  server: OrgServer;
+  browser: Browser;
+  /** Fresh context and page per test: empty storage, the app at its start. */
+  newPage(options?: { permissions?: string[]; geolocation?: { latitude: number; longitude: number } }): Promise<AppPage>;
+  control: ServerControl;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+}
+
+export interface ServerControl {
+  requests(path?: string): Promise<Array<{ path: string; fields: Array<[string, string]>; headers: Record<string, string>; json?: unknown; emptyBody: boolean; files: unknown[] }>>;
+  fault(path: string, mode: 'failed' | 'unknown' | 'html' | 'http500' | 'delay' | 'drop', extra?: { delayMs?: number; times?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+  state(patch: unknown): Promise<void>;
+  dbGet(path: string): Promise<unknown>;
+  dbSet(path: string, value: unknown): Promise<void>;
+}
+
+function controlFor(base: string): ServerControl {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(base + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  };
+  return {
+    requests: (path) => call('GET', `__test/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
+    fault: (path, mode, extra) => call('POST', '__test/faults', { path, mode, ...extra }),
+    clearFaults: () => call('DELETE', '__test/faults'),
+    reset: () => call('POST', '__test/reset'),
+    state: (patch) => call('POST', '__test/state', patch),
+    dbGet: (path) => call('GET', `__test/db?path=${encodeURIComponent(path)}`),
+    dbSet: (path, value) => call('POST', '__test/db', { path, value }),
+  };
+}
+
+function ensureBuilt(): void {
+  if (process.env.E2E_REBUILD === '1' || !existsSync(join(distDir, 'index.html'))) buildWeb();
+}
+
+/** Call at the top of an e2e file: starts one server and one browser for the file. */
+export function useApp(): AppSession {
+  const session = {} as AppSession;
+  const pages: AppPage[] = [];
+  before(async () => {
+    ensureBuilt();
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+    session.server = await startOrgServer({ port: 0, webRoot: distDir });
+    session.control = controlFor(session.server.url);
+    session.browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    session.newPage = async (options = {}) => {
+      const context = await session.browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: false,
+        hasTouch: true,
+        permissions: options.permissions ?? [],
+        geolocation: options.geolocation,
+      });
+      const page = await context.newPage();
+      const entry: AppPage = { page, context, errors: [] };
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') entry.errors.push(msg.text());
+      });
+      page.on('pageerror', (err) => entry.errors.push(String(err)));
+      pages.push(entry);
+      return entry;
+    };
+  });
+  after(async () => {
+    for (const p of pages) await p.context.close().catch(() => undefined);
+    await session.browser?.close().catch(() => undefined);
+    await session.server?.close().catch(() => undefined);
+  });
+  return session;
+}
+
+/** Opens the app at its start, as a person typing the address would. */
+export async function openApp(app: AppSession, options?: Parameters<AppSession['newPage']>[0]): Promise<AppPage> {
+  const entry = await app.newPage(options);
+  await entry.page.goto(app.server.url);
+  return entry;
+}

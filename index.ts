@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { appConfig } from './src/config';
+import App from './src/shell/App';
+
+AppRegistry.registerComponent(appConfig.name, () => App);
+// Expo's host looks the root up under its own alias and, on the web, mounts it.
+registerRootComponent(App);
