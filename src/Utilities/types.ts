@@ -1,0 +1,95 @@
+// Records exchanged with the organisation server and kept in the device store.
+
+/** Every call's JSON answer; some paths add fields of their own. */
+export interface ServerReply<T = unknown> {
+  status?: string;
+  message?: string;
+  data?: T;
+  [extra: string]: unknown;
+}
+
+export interface UserAccount {
+  id: string;
+  firstname?: string;
+  lastname?: string;
+  email?: string;
+  employee_id?: string;
+  phone?: string;
+  department?: string;
+  division?: string;
+  location?: string;
+  join_date?: string;
+  company_id?: string;
+  [extra: string]: unknown;
+}
+
+export type TickColour = '' | 'green' | 'blue' | 'grey' | string;
+
+export interface Unit {
+  program_id: string | number;
+  program_title: string;
+  completed: TickColour;
+  is_offline?: string | number;
+  is_geotagging?: string | number;
+  microstep_titles?: unknown;
+  description?: string;
+  updated_on?: string;
+  rating?: string | number;
+  [extra: string]: unknown;
+}
+
+export interface AreaTopic {
+  id: string | number;
+  model_name: string;
+  programs: Unit[];
+  completed: TickColour;
+  lock?: string | number;
+  pre_req?: string;
+  sequential_lock?: string | number;
+  [extra: string]: unknown;
+}
+
+export interface KnowledgeArea {
+  id: string | number;
+  name: string;
+  image?: string;
+  models: AreaTopic[];
+  [extra: string]: unknown;
+}
+
+export interface MicroStepOption {
+  name: string;
+  checked?: boolean | number | string;
+  imcaChecked?: boolean | number | string;
+  [extra: string]: unknown;
+}
+
+export interface MicroStepItem {
+  type: string;
+  name?: string;
+  value?: unknown;
+  required?: string | number | boolean;
+  caption?: string;
+  options?: MicroStepOption[];
+  remarks?: string;
+  is_multiselect?: string | number;
+  insight_options?: unknown;
+  allow_gallery?: string | number;
+  user_ans?: unknown;
+  ans?: unknown;
+  [extra: string]: unknown;
+}
+
+export interface MicroStep {
+  microstep_id: string | number;
+  microstep_title: string;
+  geo_tagging?: string | number;
+  microstep_data: MicroStepItem[];
+  [extra: string]: unknown;
+}
+
+/** Server ids and flags compare by value: "1" equals 1. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return a === b;
+  return String(a) === String(b);
+}
