@@ -111,7 +111,7 @@ const assignedSeeds = (m: MediaUrl): AreaSeed[] => [
         sequential: true,
         units: [
           {
-            id: '1001',
+            id: '5101',
             title: 'Forklift Pre-Use Inspection',
             completed: 'green',
             offline: true,
@@ -122,23 +122,44 @@ const assignedSeeds = (m: MediaUrl): AreaSeed[] => [
               `<p><img src="${m('forklift.png')}" width="480" height="270"></p>` +
               '<ul><li>Forks and mast</li><li>Horn, lights and brakes</li><li>Sign-off</li></ul>',
           },
-          { id: '1002', title: 'Safe Loading and Stacking', completed: '', offline: true, updated: '2026-11-05 14:00:00' },
-          { id: '1003', title: 'Driving in Busy Aisles', completed: '', updated: '2026-11-05 14:00:00' },
+          {
+            id: '5102',
+            title: 'Safe Loading and Stacking',
+            completed: '',
+            offline: true,
+            updated: '2026-11-05 14:00:00',
+          },
+          { id: '5103', title: 'Driving in Busy Aisles', completed: '', updated: '2026-11-05 14:00:00' },
         ],
       },
       {
         id: '102',
         name: 'Fire Safety',
         preReq: 'Forklift Basics',
-        units: [{ id: '1004', title: 'Fire Extinguisher Use', completed: '', updated: '2026-10-20 08:00:00' }],
+        units: [
+          { id: '5104', title: 'Fire Extinguisher Use', completed: '', updated: '2026-10-20 08:00:00' },
+        ],
       },
       {
         id: '103',
         name: 'Emergency Response',
         units: [
-          { id: '1005', title: 'Evacuation Routes', completed: 'blue', geo: true, updated: '2026-10-01 10:30:00' },
-          { id: '1006', title: 'First Aid Essentials', completed: 'grey', offline: true, rating: true, updated: '2026-10-01 10:30:00' },
-          { id: '1007', title: 'Incident Reporting', completed: '', updated: '2026-12-01 12:00:00' },
+          {
+            id: '5105',
+            title: 'Evacuation Routes',
+            completed: 'blue',
+            geo: true,
+            updated: '2026-10-01 10:30:00',
+          },
+          {
+            id: '5106',
+            title: 'First Aid Essentials',
+            completed: 'grey',
+            offline: true,
+            rating: true,
+            updated: '2026-10-01 10:30:00',
+          },
+          { id: '5107', title: 'Incident Reporting', completed: '', updated: '2026-12-01 12:00:00' },
         ],
       },
     ],
@@ -152,15 +173,23 @@ const assignedSeeds = (m: MediaUrl): AreaSeed[] => [
         id: '201',
         name: 'Inspection Routines',
         units: [
-          { id: '2001', title: 'Daily Line Check', completed: 'green', offline: true, updated: '2026-09-12 07:45:00' },
-          { id: '2002', title: 'Defect Tagging', completed: 'green', updated: '2026-09-12 07:45:00' },
+          {
+            id: '5201',
+            title: 'Daily Line Check',
+            completed: 'green',
+            offline: true,
+            updated: '2026-09-12 07:45:00',
+          },
+          { id: '5202', title: 'Defect Tagging', completed: 'green', updated: '2026-09-12 07:45:00' },
         ],
       },
       {
         id: '202',
         name: 'Customer Complaints',
         completed: 'green',
-        units: [{ id: '2003', title: 'Handling a Complaint', completed: 'green', updated: '2026-09-30 16:20:00' }],
+        units: [
+          { id: '5203', title: 'Handling a Complaint', completed: 'green', updated: '2026-09-30 16:20:00' },
+        ],
       },
     ],
   },
@@ -174,16 +203,22 @@ const assignedSeeds = (m: MediaUrl): AreaSeed[] => [
         sequential: true,
         units: [
           // Ticked after an unticked one: shown open, yet refused in a sequential topic.
-          { id: '3001', title: 'Running a Team Briefing', completed: '', rating: true, updated: '2026-11-20 11:00:00' },
-          { id: '3002', title: 'Answering Questions', completed: 'blue', updated: '2026-11-20 11:00:00' },
+          {
+            id: '5301',
+            title: 'Running a Team Briefing',
+            completed: '',
+            rating: true,
+            updated: '2026-11-20 11:00:00',
+          },
+          { id: '5302', title: 'Answering Questions', completed: 'blue', updated: '2026-11-20 11:00:00' },
         ],
       },
       {
         id: '302',
         name: 'Giving Feedback',
         units: [
-          { id: '3003', title: 'Specific Feedback', completed: 'grey', updated: '2026-08-15 09:00:00' },
-          { id: '3004', title: 'Recognising Good Work', completed: 'blue', updated: '2026-08-15 09:00:00' },
+          { id: '5303', title: 'Specific Feedback', completed: 'grey', updated: '2026-08-15 09:00:00' },
+          { id: '5304', title: 'Recognising Good Work', completed: 'blue', updated: '2026-08-15 09:00:00' },
         ],
       },
     ],
@@ -200,8 +235,8 @@ const notAssignedSeeds: AreaSeed[] = [
         id: '401',
         name: 'Route Planning',
         units: [
-          { id: '4001', title: 'Planning Delivery Routes', completed: '', updated: '2026-07-01 09:00:00' },
-          { id: '4002', title: 'Cross-Docking', completed: '', updated: '2026-07-01 09:00:00' },
+          { id: '5401', title: 'Planning Delivery Routes', completed: '', updated: '2026-07-01 09:00:00' },
+          { id: '5402', title: 'Cross-Docking', completed: '', updated: '2026-07-01 09:00:00' },
         ],
       },
     ],
@@ -249,18 +284,18 @@ interface ItemSeed {
 
 const itemSeeds: Record<ChecklistKind, ItemSeed[]> = {
   1: [
-    { id: '5001', title: 'Forklift Daily Checklist', completed: '' },
-    { id: '5002', title: 'Fire Exit Walkthrough', completed: 'green', geo: true },
+    { id: '6101', title: 'Forklift Daily Checklist', completed: '' },
+    { id: '6102', title: 'Fire Exit Walkthrough', completed: 'green', geo: true },
   ],
   2: [
-    { id: '6001', title: 'Safety Improvement Idea', completed: 'blue', rating: true },
-    { id: '6002', title: 'Shift Handover Note', completed: '' },
+    { id: '6201', title: 'Safety Improvement Idea', completed: 'blue', rating: true },
+    { id: '6202', title: 'Shift Handover Note', completed: '' },
   ],
   3: [
-    { id: '7001', title: 'Near Miss Report', completed: '' },
-    { id: '7002', title: 'Visitor Induction Form', completed: 'grey' },
+    { id: '6301', title: 'Near Miss Report', completed: '' },
+    { id: '6302', title: 'Visitor Induction Form', completed: 'grey' },
     // Published without pages yet.
-    { id: '7003', title: 'Archived Form Template', completed: '' },
+    { id: '6303', title: 'Archived Form Template', completed: '' },
   ],
 };
 
@@ -294,3 +329,11 @@ export const areaReports: Record<string, PullRateReport> = {
   '12': { overall_percentage: 100, insights: { green: 90, blue: 10, orange: 0, red: 0, insight_index: 94 } },
   '13': { overall_percentage: 0, insights: { green: 0, blue: 0, orange: 0, red: 0, insight_index: null } },
 };
+
+/** Employee numbers of learners with answered sessions; others see empty figures. */
+export const learnersWithReports: ReadonlySet<string> = new Set(['EMP1001']);
+
+export const emptyReport = (): PullRateReport => ({
+  overall_percentage: 0,
+  insights: { green: 0, blue: 0, orange: 0, red: 0, insight_index: null },
+});

@@ -134,8 +134,8 @@ type PageBuilder = (m: MediaUrl) => MicroStep[];
 
 const units: Record<string, PageBuilder> = {
   // Forklift Pre-Use Inspection: three pages, offline capable, every media kind.
-  '1001': (m) => [
-    page('10011', 'Before you start', [
+  '5101': (m) => [
+    page('51011', 'Before you start', [
       el('paragraph', {
         // Named entities beyond the XML five (&ndash;, &nbsp;) survive the
         // player's decoding and are left to the web view.
@@ -152,7 +152,7 @@ const units: Record<string, PageBuilder> = {
       el('youtube', { name: 'aqz-KE-bpKQ' }),
       el('textbox', { name: 'Fleet number of your truck', required: '1' }),
     ]),
-    page('10012', 'Check the truck', [
+    page('51012', 'Check the truck', [
       el('pdfs', { name: m('safety-handbook.pdf') }),
       el('checkpoint', {
         value: '<p>Are the forks free of <b>cracks</b> and bends?</p>',
@@ -162,12 +162,17 @@ const units: Record<string, PageBuilder> = {
         value: '<p>Which of these must you check <i>before</i> every shift?</p>',
         required: '1',
         is_multiselect: '1',
-        options: answers(['Tyre pressure', false], ['Horn and lights', true], ['Brakes', true], ['Paint colour', false]),
+        options: answers(
+          ['Tyre pressure', false],
+          ['Horn and lights', true],
+          ['Brakes', true],
+          ['Paint colour', false],
+        ),
         insight_options: confidence(),
       }),
       el('userimage', { name: 'Photo of the data plate', required: '1', allow_gallery: '1' }),
     ]),
-    page('10013', 'Sign off', [
+    page('51013', 'Sign off', [
       el('video', { name: m('intro.mp4'), caption: 'A safe start in four seconds' }),
       el('audio', { name: m('briefing.mp3'), caption: 'Shift briefing' }),
       el('poll', {
@@ -178,8 +183,8 @@ const units: Record<string, PageBuilder> = {
     ]),
   ],
   // Safe Loading and Stacking: two pages, the optional capture kinds.
-  '1002': (m) => [
-    page('10021', 'Stacking rules', [
+  '5102': (m) => [
+    page('51021', 'Stacking rules', [
       el('image', { name: m('warehouse.jpg'), caption: '' }),
       el('weblink', { name: m('safety-guide.html') }),
       el('embed', {
@@ -188,26 +193,30 @@ const units: Record<string, PageBuilder> = {
         ),
       }),
     ]),
-    page('10022', 'Show your stack', [
+    page('51022', 'Show your stack', [
       el('uservideo', { name: 'Short video of a finished stack', allow_gallery: '0' }),
       el('useraudio', { name: 'Describe one risk you noticed' }),
       el('textbox', { name: 'Anything else to add?' }),
     ]),
   ],
   // Driving in Busy Aisles: one page, single-choice mcq.
-  '1003': () => [
-    page('10031', 'Right of way', [
+  '5103': () => [
+    page('51031', 'Right of way', [
       el('paragraph', { name: encodeHtml('<p>Pedestrians always have right of way.</p>') }),
       el('mcq', {
         value: '<p>A colleague steps into the aisle ahead. You:</p>',
         required: '1',
-        options: answers(['Sound the horn and carry on', false], ['Stop and wait', true], ['Swerve around', false]),
+        options: answers(
+          ['Sound the horn and carry on', false],
+          ['Stop and wait', true],
+          ['Swerve around', false],
+        ),
         insight_options: confidence(),
       }),
     ]),
   ],
-  '1004': () => [
-    page('10041', 'Using an extinguisher', [
+  '5104': () => [
+    page('51041', 'Using an extinguisher', [
       el('paragraph', { name: encodeHtml('<p>Pull, aim, squeeze, sweep.</p>') }),
       el('checkpoint', {
         value: '<p>Do you know where the nearest extinguisher is?</p>',
@@ -216,9 +225,9 @@ const units: Record<string, PageBuilder> = {
     ]),
   ],
   // Evacuation Routes: one page that records where it was taken.
-  '1005': (m) => [
+  '5105': (m) => [
     page(
-      '10051',
+      '51051',
       'Walk your route',
       [
         el('paragraph', { name: encodeHtml('<p>Walk to your assembly point and take a photo of it.</p>') }),
@@ -229,9 +238,9 @@ const units: Record<string, PageBuilder> = {
       '1',
     ),
   ],
-  '1006': (m) => [
-    page('10061', 'Listen first', [el('audio', { name: m('briefing.mp3'), caption: 'First aid briefing' })]),
-    page('10062', 'Your kit', [
+  '5106': (m) => [
+    page('51061', 'Listen first', [el('audio', { name: m('briefing.mp3'), caption: 'First aid briefing' })]),
+    page('51062', 'Your kit', [
       el('poll', {
         value: '<p>Which items are in your first aid kit?</p>',
         is_multiselect: '1',
@@ -241,55 +250,64 @@ const units: Record<string, PageBuilder> = {
     ]),
   ],
   // Incident Reporting has no content curated yet.
-  '1007': () => [],
-  '2001': () => [
-    page('20011', 'Start of shift', [
+  '5107': () => [],
+  '5201': () => [
+    page('52011', 'Start of shift', [
       el('checkpoint', { value: '<p>Guards in place?</p>', options: choices('Yes', 'No', 'Not applicable') }),
     ]),
   ],
-  '2002': () => [
-    page('20021', 'Tag it', [
+  '5202': () => [
+    page('52021', 'Tag it', [
       el('paragraph', { name: encodeHtml('<p>Red tag: scrap. Yellow tag: rework.</p>') }),
       el('textbox', { name: 'Tag colour for a scratched panel', required: '1' }),
     ]),
   ],
-  '2003': () => [
-    page('20031', 'Listen and log', [
+  '5203': () => [
+    page('52031', 'Listen and log', [
       el('paragraph', { name: encodeHtml('<p>Listen, thank, log, follow up.</p>') }),
     ]),
   ],
   // Running a Team Briefing: a paragraph shown as the interactive tile.
-  '3001': (m) => [
-    page('30011', 'Watch', [
+  '5301': (m) => [
+    page('53011', 'Watch', [
       el('video', { name: m('intro.mp4'), caption: '' }),
       el('paragraph', { name: interactiveFrame(m, 'Briefing practice'), required: '1' }),
     ]),
-    page('30012', 'Plan yours', [el('textbox', { name: 'Three points for tomorrow', required: '1' })]),
+    page('53012', 'Plan yours', [el('textbox', { name: 'Three points for tomorrow', required: '1' })]),
   ],
-  '3002': () => [
-    page('30021', 'Questions', [el('textbox', { name: 'A question your team asked' })]),
+  '5302': () => [page('53021', 'Questions', [el('textbox', { name: 'A question your team asked' })])],
+  '5303': () => [
+    page('53031', 'Be specific', [
+      el('paragraph', { name: encodeHtml('<p>Describe the behaviour, not the person.</p>') }),
+    ]),
   ],
-  '3003': () => [
-    page('30031', 'Be specific', [el('paragraph', { name: encodeHtml('<p>Describe the behaviour, not the person.</p>') })]),
-  ],
-  '3004': () => [
-    page('30041', 'Praise', [el('paragraph', { name: encodeHtml('<p>Praise in public, correct in private.</p>') })]),
+  '5304': () => [
+    page('53041', 'Praise', [
+      el('paragraph', { name: encodeHtml('<p>Praise in public, correct in private.</p>') }),
+    ]),
   ],
   // Not assigned to anyone; their pages exist but the server refuses them.
-  '4001': () => [page('40011', 'Route planning', [el('paragraph', { name: encodeHtml('<p>Plan the route.</p>') })])],
-  '4002': () => [page('40021', 'Cross-docking', [el('paragraph', { name: encodeHtml('<p>Dock to dock.</p>') })])],
+  '5401': () => [
+    page('54011', 'Route planning', [el('paragraph', { name: encodeHtml('<p>Plan the route.</p>') })]),
+  ],
+  '5402': () => [
+    page('54021', 'Cross-docking', [el('paragraph', { name: encodeHtml('<p>Dock to dock.</p>') })]),
+  ],
 
   // Checklists
-  '5001': () => [
-    page('50011', 'Truck', [
+  '6101': () => [
+    page('61011', 'Truck', [
       el('checkpoint', { value: '<p>Horn works?</p>', options: choices('Yes', 'No') }),
-      el('checkpoint', { value: '<p>Seat belt intact?</p>', options: choices('Yes', 'No', 'Not applicable') }),
+      el('checkpoint', {
+        value: '<p>Seat belt intact?</p>',
+        options: choices('Yes', 'No', 'Not applicable'),
+      }),
     ]),
-    page('50012', 'Sign', [el('sign', { required: '1' })]),
+    page('61012', 'Sign', [el('sign', { required: '1' })]),
   ],
-  '5002': () => [
+  '6102': () => [
     page(
-      '50021',
+      '61021',
       'Exits',
       [
         el('checkpoint', { value: '<p>Fire exit clear?</p>', options: choices('Yes', 'No') }),
@@ -299,32 +317,36 @@ const units: Record<string, PageBuilder> = {
     ),
   ],
   // Documents
-  '6001': () => [
-    page('60011', 'Your idea', [
+  '6201': () => [
+    page('62011', 'Your idea', [
       el('textbox', { name: 'What would make your area safer?', required: '1' }),
       el('useraudio', { name: 'Or tell us in your own words' }),
     ]),
   ],
-  '6002': () => [
-    page('60021', 'Handover', [el('textbox', { name: 'Open issues for the next shift', required: '1' })]),
+  '6202': () => [
+    page('62021', 'Handover', [el('textbox', { name: 'Open issues for the next shift', required: '1' })]),
   ],
   // Forms
-  '7001': () => [
-    page('70011', 'What happened', [
+  '6301': () => [
+    page('63011', 'What happened', [
       el('textbox', { name: 'Describe the near miss', required: '1' }),
       el('userimage', { name: 'Photo of the scene', allow_gallery: '1' }),
     ]),
-    page('70012', 'Severity', [
-      el('poll', { value: '<p>How serious could it have been?</p>', required: '1', options: choices('Minor', 'Serious', 'Fatal') }),
+    page('63012', 'Severity', [
+      el('poll', {
+        value: '<p>How serious could it have been?</p>',
+        required: '1',
+        options: choices('Minor', 'Serious', 'Fatal'),
+      }),
     ]),
   ],
-  '7002': () => [
-    page('70021', 'Visitor', [
+  '6302': () => [
+    page('63021', 'Visitor', [
       el('textbox', { name: 'Visitor name', required: '1' }),
       el('sign', { required: '1' }),
     ]),
   ],
-  '7003': () => [],
+  '6303': () => [],
 };
 
 /** The pages of a program, or undefined when there is no such program. */

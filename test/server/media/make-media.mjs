@@ -12,6 +12,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 // ---- PNG ------------------------------------------------------------------
 
+/* eslint-disable no-bitwise -- CRC-32 of the PNG chunks */
 const crcTable = new Uint32Array(256).map((_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -23,6 +24,8 @@ function crc32(buf) {
   for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
+
+/* eslint-enable no-bitwise */
 
 function chunk(type, data) {
   const len = Buffer.alloc(4);
@@ -146,14 +149,44 @@ function ffmpeg(args) {
 const made =
   ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=size=640x360', '-frames:v', '1', '-q:v', '6', 'warehouse.jpg']) &&
   ffmpeg([
-    '-f', 'lavfi', '-i', 'sine=frequency=523:duration=3',
-    '-ac', '1', '-ar', '22050', '-b:a', '48k', 'briefing.mp3',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=523:duration=3',
+    '-ac',
+    '1',
+    '-ar',
+    '22050',
+    '-b:a',
+    '48k',
+    'briefing.mp3',
   ]) &&
   ffmpeg([
-    '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=15:duration=4',
-    '-f', 'lavfi', '-i', 'sine=frequency=440:duration=4',
-    '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-crf', '32',
-    '-c:a', 'aac', '-b:a', '48k', '-ac', '1', '-shortest', '-movflags', '+faststart',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=320x180:rate=15:duration=4',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=4',
+    '-c:v',
+    'libx264',
+    '-profile:v',
+    'baseline',
+    '-pix_fmt',
+    'yuv420p',
+    '-crf',
+    '32',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '48k',
+    '-ac',
+    '1',
+    '-shortest',
+    '-movflags',
+    '+faststart',
     'intro.mp4',
   ]);
 if (!made) console.log('ffmpeg not found: kept the committed JPEG, MP3 and MP4 files');
