@@ -58,8 +58,10 @@ describe('demo data', () => {
       const req = allElements.filter((e) => e.type === kind).map((e) => e.required);
       assert.ok(req.includes('0'), `${kind} optional somewhere`);
     }
-    assert.ok(allElements.some((e) => e.type === 'userimage' && e.allow_gallery === '1'));
-    assert.ok(allElements.some((e) => e.type === 'userimage' && e.allow_gallery === '0'));
+    for (const kind of ['userimage', 'uservideo'] as const) {
+      const gallery = allElements.filter((e) => e.type === kind).map((e) => e.allow_gallery);
+      assert.ok(gallery.includes('1') && gallery.includes('0'), `${kind} with and without the library`);
+    }
   });
 
   it('points every media address at a file in the media folder', () => {

@@ -331,6 +331,7 @@ const units: Record<string, PageBuilder> = {
     page('63011', 'What happened', [
       el('textbox', { name: 'Describe the near miss', required: '1' }),
       el('userimage', { name: 'Photo of the scene', allow_gallery: '1' }),
+      el('uservideo', { name: 'Video of the scene', allow_gallery: '1' }),
     ]),
     page('63012', 'Severity', [
       el('poll', {
