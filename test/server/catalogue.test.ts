@@ -327,7 +327,8 @@ describe('catalogue and collaboration paths', () => {
 
   it('shows a recorded tick and a changed version in the next tree', async () => {
     const state: ServerState = { catalogue: { updatedOn: { '5102': '2026-12-24 10:00:00' } } };
-    recordTick(state, learner.id, '5102', 'blue');
+    assert.equal(recordTick(state, learner.prefix, '5102', 'blue'), true);
+    assert.equal(recordTick(state, 'nobody', '5102', 'green'), false);
     const a = await call(catalogueRoutes, 'assigned_users_gamma', { token_id: learner.id }, state);
     const unit = units(a.data as KnowledgeArea[]).find((u) => u.program_id === '5102')!;
     assert.equal(unit.completed, 'blue');

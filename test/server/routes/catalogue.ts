@@ -1,5 +1,6 @@
 // Catalogue paths: the assigned tree, unit pages, checklists, documents and
 // forms, search, pull-rate reports and certificates.
+import { moduleState } from '../core/state';
 import type { RouteContext, RouteTable, ServerState } from '../core/types';
 import {
   areaReports,
@@ -18,7 +19,7 @@ import {
 } from '../data/catalogue';
 import { certificatesOf } from '../data/certificates';
 import { unitPages, type MediaUrl } from '../data/microsteps';
-import { failed, learnerFrom, success, type Learner } from './replies';
+import { failed, findLearner, learnerFrom, success, type Learner } from './replies';
 
 /**
  * What the catalogue keeps per server instance. Tests may patch it through the
@@ -40,22 +41,24 @@ export interface IssuedSession {
 
 const FIRST_SESSION = 90001;
 
-export function catalogueState(state: ServerState): CatalogueState {
-  const s = (state.catalogue ?? {}) as Partial<CatalogueState>;
-  const full: CatalogueState = {
-    completed: s.completed ?? {},
-    updatedOn: s.updatedOn ?? {},
-    sessions: s.sessions ?? [],
-    nextSession: s.nextSession ?? FIRST_SESSION,
-  };
-  state.catalogue = full;
-  return full;
-}
+export const catalogueState = (state: ServerState): CatalogueState =>
+  moduleState<CatalogueState>(state, 'catalogue', () => ({
+    completed: {},
+    updatedOn: {},
+    sessions: [],
+    nextSession: FIRST_SESSION,
+  }));
 
-/** Records the tick a submitted session earned, so the next tree shows it. */
-export function recordTick(state: ServerState, learnerId: string, programId: string, tick: Tick): void {
+/**
+ * Records the tick a submitted session earned, so the next tree shows it.
+ * The learner may be named by id or prefix; false when no such learner exists.
+ */
+export function recordTick(state: ServerState, userId: string, programId: string, tick: Tick): boolean {
+  const learner = findLearner(userId);
+  if (!learner) return false;
   const s = catalogueState(state);
-  (s.completed[learnerId] ??= {})[programId] = tick;
+  (s.completed[learner.id] ??= {})[programId] = tick;
+  return true;
 }
 
 /** The session a fetch of unit pages opened, or undefined for an id never issued. */
