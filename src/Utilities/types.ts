@@ -93,3 +93,67 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a === b;
   return String(a) === String(b);
 }
+
+/** An item of the checklist, document and form lists: a unit record with its kind. */
+export interface ChecklistItem extends Unit {
+  title?: string;
+  /** 1 Checklist, 2 Documents, any other value Forms. */
+  checklist_flag?: number | string;
+}
+
+/** The four shares of the knowledge-index pie in percent, and the index itself (null: "No Data"). */
+export interface KnowledgeIndex {
+  green: number;
+  blue: number;
+  orange: number;
+  red: number;
+  insight_index: number | null;
+  [extra: string]: unknown;
+}
+
+/** The `data` of the overall and per-area pull-rate reports. */
+export interface PullRateReport {
+  overall_percentage: number;
+  insights: KnowledgeIndex;
+  [extra: string]: unknown;
+}
+
+/** One entry of the insights area choice; value 0 stands for all areas. */
+export interface AreaOption {
+  value: number | string;
+  label: string;
+  [extra: string]: unknown;
+}
+
+/** One course-completion certificate. */
+export interface Certificate {
+  certificate: string;
+  user: string;
+  date: string;
+  [extra: string]: unknown;
+}
+
+/** One starred unit: the unit record as it stood in memory when it was starred. */
+export interface StarredUnitEntry {
+  unit: Unit;
+}
+
+/** A paused session kept for resumption (written by the player). */
+export interface PausedSessionRecord {
+  pausedData: Unit;
+  microStepsData: MicroStep[];
+  pageNo: number;
+  session_id?: string | number;
+  [extra: string]: unknown;
+}
+
+/** A finished session stored for a later upload (written by the player). */
+export interface UnsyncedSessionRecord {
+  pausedData: Unit;
+  microStepsData: MicroStep[];
+  session_id?: string | number;
+  [extra: string]: unknown;
+}
+
+/** How a unit was opened (1 topics, 3 QR, 4 starred or paused, 5 direct start, 6 resumed direct start); compared by value. */
+export type OriginCode = number | string;
