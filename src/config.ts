@@ -37,6 +37,8 @@ export interface AppConfig {
   makerUrl: string;
   embedScriptUrl: string;
   storeUrl: string;
+  /** Address answering {version, storeUrl?} with the published version; "" for no update check. */
+  versionCheckUrl: string;
   /** Generous: a call that never answers must not hold the busy overlay for ever. */
   requestTimeoutMs: number;
   realtime: RealtimeSettings;
@@ -54,6 +56,7 @@ export const config: AppConfig = {
   makerUrl: process.env.EXPO_PUBLIC_MAKER_URL || 'https://www.dravo.app/',
   embedScriptUrl: process.env.EXPO_PUBLIC_EMBED_SCRIPT_URL || '',
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL || '',
+  versionCheckUrl: process.env.EXPO_PUBLIC_VERSION_CHECK_URL || '',
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 60000,
   realtime: {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || 'local-api-key',

@@ -94,6 +94,38 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
+/** The dashboard's counts: the whole answer of the dashboard call, kept as received. */
+export interface DashboardSummary {
+  status?: string;
+  module_count?: number | string;
+  unit_assigned?: number | string;
+  group_count?: number | string;
+  no_of_assigned_groups?: number | string;
+  notification?: number | string;
+  [extra: string]: unknown;
+}
+
+/** One of the learner's chat groups. */
+export interface ChatGroup {
+  group_id: string;
+  group_name: string;
+  facilitator_id: string;
+  facilitator_name?: string | null;
+  members?: number | string;
+  /** Member user ids joined by ",". */
+  members_list?: string;
+  topic_count?: number | string;
+  [extra: string]: unknown;
+}
+
+/** One knowledge topic of a group, with its own chat. */
+export interface ChatTopic {
+  unique_id: string;
+  name: string;
+  topic_id: string;
+  [extra: string]: unknown;
+}
+
 /** An item of the checklist, document and form lists: a unit record with its kind. */
 export interface ChecklistItem extends Unit {
   title?: string;
