@@ -1,0 +1,21 @@
+import { combineReducers, type Reducer, type UnknownAction } from 'redux';
+import { stack } from './stackReducer';
+import { UnitAssignedReducer } from '../catalogue/UnitAssignedReducer';
+import { SearchReducer } from '../catalogue/SearchReducer';
+import { NetworkReducer } from '../collab/NetworkReducer';
+
+// Slices in their fixed order; each feature adds its reducer here.
+const slices = {
+  stack,
+  UnitAssignedReducer,
+  SearchReducer,
+  NetworkReducer,
+};
+
+const combined = combineReducers(slices);
+
+export type RootState = ReturnType<typeof combined>;
+
+/** USER_LOGOUT rebuilds every slice from its initial state. */
+export const rootReducer: Reducer<RootState, UnknownAction> = (state, action) =>
+  combined(action.type === 'USER_LOGOUT' ? undefined : state, action);
