@@ -11,7 +11,7 @@ function press(): void {
 }
 
 function install(): void {
-  if (installed || typeof window === 'undefined') return;
+  if (installed || typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return;
   installed = true;
   window.history.pushState({ dravoBack: true }, '');
   window.addEventListener('popstate', () => {
