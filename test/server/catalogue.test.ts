@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import type { ReceivedRequest, RouteContext, ServerState } from './core/types';
 import {
   assignedAreas,
@@ -23,6 +23,8 @@ import {
 import { catalogueRoutes, issuedSession, recordTick } from './routes/catalogue';
 import { collabRoutes } from './routes/collab';
 import { demoLearners } from './routes/replies';
+import { startOrgServer, type OrgServer } from './index';
+import { answer } from './testkit';
 
 const BASE = 'http://127.0.0.1:9/';
 const media = (f: string) => `${BASE}media/${encodeURIComponent(f)}`;
@@ -401,6 +403,40 @@ describe('catalogue and collaboration paths', () => {
           'failed',
         );
       }
+    }
+  });
+});
+
+describe('media over HTTP', () => {
+  let server: OrgServer;
+  before(async () => {
+    server = await startOrgServer();
+  });
+  after(() => server.close());
+
+  it('serves every media file the answers link to, with its type', async () => {
+    const learner = demoLearners().find((l) => l.employeeId === 'EMP1001')!;
+    const base = server.url;
+    const tree = await answer(base, 'assigned_users_gamma', [['token_id', learner.id]]);
+    const certs = await answer(base, 'webservice/certificate_pdf', [['token_id', learner.id]]);
+    const pages = [];
+    for (const id of allProgramIds.filter((x) => !units(otherAreas).some((u) => u.program_id === x))) {
+      const a = await answer(base, 'fetch_all_microstep_beta', [
+        ['user_id', learner.id],
+        ['program_id', id],
+      ]);
+      assert.equal(a.status, 'success', id);
+      pages.push(a.data);
+    }
+    const text = JSON.stringify([tree, certs, pages]);
+    const links = new Set([...text.matchAll(/http:\/\/[^/"]+\/media\/[^"'\s<>\\&]+/g)].map((m) => m[0]));
+    assert.ok(links.size >= 8);
+    for (const link of links) {
+      assert.ok(link.startsWith(`${base}media/`), link);
+      const res = await fetch(link);
+      assert.equal(res.status, 200, link);
+      assert.notEqual(res.headers.get('content-type'), 'application/octet-stream', link);
+      assert.ok((await res.arrayBuffer()).byteLength > 0, link);
     }
   });
 });
