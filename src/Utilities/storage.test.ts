@@ -39,8 +39,7 @@ describe('key-exists tests', () => {
 });
 
 it('a read issued after an unawaited write sees the write', async () => {
-  void kvStore.setItem('order', 'one');
-  void kvStore.removeItem('order');
-  void kvStore.setItem('order', 'two');
+  const unawaited = [kvStore.setItem('order', 'one'), kvStore.removeItem('order'), kvStore.setItem('order', 'two')];
   expect(await kvStore.getItem('order')).toBe('two');
+  await Promise.all(unawaited);
 });
