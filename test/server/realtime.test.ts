@@ -1,0 +1,223 @@
+// The realtime database and the file storage, through the real firebase 12 clients.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  get,
+  getDatabase,
+  increment,
+  limitToLast,
+  off,
+  onChildAdded,
+  onChildChanged,
+  onValue,
+  orderByValue,
+  push,
+  query,
+  ref,
+  runTransaction,
+  serverTimestamp,
+  set,
+  type Database,
+} from 'firebase/database';
+import {
+  connectStorageEmulator,
+  deleteObject,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  ref as storageRef,
+  uploadBytes,
+  uploadBytesResumable,
+} from 'firebase/storage';
+import { startOrgServer, type OrgServer } from './index';
+import { control, eventually } from './testkit';
+
+let server: OrgServer;
+let apps: FirebaseApp[] = [];
+let one: Database;
+let two: Database;
+
+function client(name: string): FirebaseApp {
+  const app = initializeApp(
+    { apiKey: 'local', projectId: 'dravo-local', databaseURL: server.databaseURL, storageBucket: server.storageBucket },
+    name,
+  );
+  apps.push(app);
+  return app;
+}
+
+/** Fails fast instead of hanging when the server never answers. */
+function soon<T>(p: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<T>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer: ${what}`)), 3000);
+  });
+  return Promise.race([p, limit]).finally(() => clearTimeout(timer));
+}
+
+const keysOf = (snap: { forEach(cb: (c: { key: string | null }) => void): unknown }) => {
+  const keys: string[] = [];
+  snap.forEach((c) => {
+    keys.push(c.key!);
+  });
+  return keys;
+};
+
+before(async () => {
+  server = await startOrgServer({ port: 0 });
+  one = getDatabase(client('one'));
+  two = getDatabase(client('two'));
+});
+
+after(async () => {
+  await Promise.all(apps.map((a) => deleteApp(a)));
+  apps = [];
+  await server.close();
+});
+
+describe('realtime database', () => {
+  it('answers one-time reads of paths nobody listens to', async () => {
+    const total = await soon(get(ref(one, 'messageGroup/31/totalUnRead/1001')), 'get');
+    assert.equal(total.val(), 4);
+    assert.equal((await soon(get(ref(two, 'no/such/node')), 'get missing')).val(), null);
+  });
+
+  it('seeds counters that match the seeded posts, and no nodes for a group without posts', async () => {
+    const root = (await soon(get(ref(one, '/')), 'root')).val();
+    assert.deepEqual(Object.keys(root.groupOrderByTime), ['31']);
+    assert.equal(root.messageGroup['32'], undefined);
+    const g = root.messageGroup['31'];
+    assert.equal(g.unReadMsgData['31']['1001'], 2);
+    assert.equal(g.unReadMsgData['31_101']['1001'], 2);
+    assert.equal(g.unReadMsgData['31'].fac9001, 2, 'a sender never counts their own posts');
+    const team = Object.values(g.messages['31']) as Array<{ message_type: string; message: string }>;
+    const image = team.find((m) => m.message_type === 'image')!;
+    const res = await fetch(image.message);
+    assert.equal(res.status, 200);
+    assert.deepEqual(Buffer.from(await res.arrayBuffer()), await readFile(join(__dirname, 'media', 'warehouse.jpg')));
+  });
+
+  it('applies the query of a one-time read: orderByValue with limitToLast', async () => {
+    await soon(set(ref(one, 'scores'), { a: 5, b: 1, c: 9, d: 3 }), 'set');
+    const top = await soon(get(query(ref(two, 'scores'), orderByValue(), limitToLast(2))), 'query get');
+    assert.deepEqual(keysOf(top), ['a', 'c']);
+  });
+
+  it('keeps a live orderByValue/limitToLast query up to date', async () => {
+    await soon(set(ref(one, 'order'), { g1: 10, g2: 30, g3: 20 }), 'set');
+    const seen: string[][] = [];
+    const stop = onValue(query(ref(two, 'order'), orderByValue(), limitToLast(2)), (snap) => seen.push(keysOf(snap)));
+    await eventually(() => assert.deepEqual(seen.at(-1), ['g3', 'g2']));
+    await set(ref(one, 'order/g1'), 40);
+    await eventually(() => assert.deepEqual(seen.at(-1), ['g2', 'g1']));
+    stop();
+  });
+
+  it('resolves increments on the server, from two clients at once', async () => {
+    await Promise.all(Array.from({ length: 10 }, (_, i) => set(ref(i % 2 ? one : two, 'counters/x'), increment(1))));
+    await Promise.all([set(ref(one, 'counters/y'), increment(2)), set(ref(one, 'counters/y'), increment(3))]);
+    await eventually(async () => assert.deepEqual((await control(server.url, 'GET', 'db?path=counters')).value, { x: 10, y: 5 }));
+    // a counter that holds something else than a number starts over
+    await set(ref(one, 'counters/z'), 'text');
+    await set(ref(two, 'counters/z'), increment(1));
+    await eventually(async () => assert.equal((await control(server.url, 'GET', 'db?path=counters/z')).value, 1));
+  });
+
+  it('runs transactions from two clients without losing one', async () => {
+    const bump = (db: Database) => runTransaction(ref(db, 'tx'), (v: number | null) => (v ?? 0) + 1);
+    const results = await soon(Promise.all([bump(one), bump(two), bump(one)]), 'transactions');
+    assert.ok(results.every((r) => r.committed));
+    assert.equal((await soon(get(ref(two, 'tx')), 'get tx')).val(), 3);
+  });
+
+  it('reports a server time offset and stamps server time', async () => {
+    const offset = await soon(
+      new Promise<number>((resolve) => onValue(ref(one, '.info/serverTimeOffset'), (s) => resolve(s.val()), { onlyOnce: true })),
+      'offset',
+    );
+    assert.equal(typeof offset, 'number');
+    assert.ok(Math.abs(offset) < 5000);
+    const msg = push(ref(one, 'stamped'), { date: serverTimestamp() });
+    await eventually(async () => {
+      const date = (await control(server.url, 'GET', `db?path=stamped/${msg.key}/date`)).value;
+      assert.equal(typeof date, 'number');
+      assert.ok(Math.abs(date - Date.now()) < 5000);
+    });
+  });
+
+  it('delivers pushes and changes to the other client until the listener is removed', async () => {
+    const added: string[] = [];
+    const changed: string[] = [];
+    const chat = ref(two, 'chat/room');
+    onChildAdded(chat, (s) => added.push(s.val().text));
+    onChildChanged(chat, (s) => changed.push(s.val().text));
+    const first = push(ref(one, 'chat/room'), { text: 'hello', status: 'sent' });
+    await eventually(() => assert.deepEqual(added, ['hello']));
+    await set(ref(one, `chat/room/${first.key}/text`), 'hello again');
+    await eventually(() => assert.deepEqual(changed, ['hello again']));
+    off(chat);
+    await set(push(ref(one, 'chat/room')), { text: 'unheard' });
+    await new Promise((r) => setTimeout(r, 150));
+    assert.deepEqual(added, ['hello']);
+  });
+
+  it('lets a test read and write through /__test/db, seen by listening clients', async () => {
+    const seen: unknown[] = [];
+    const stop = onValue(ref(one, 'groupOrderByTime/99'), (s) => seen.push(s.val()));
+    await control(server.url, 'POST', 'db', { path: 'groupOrderByTime/99', value: 123 });
+    await eventually(() => assert.equal(seen.at(-1), 123));
+    stop();
+    assert.equal((await control(server.url, 'GET', 'db?path=groupOrderByTime/99')).value, 123);
+    const bad = await fetch(`${server.url}__test/db?path=${encodeURIComponent('a.b')}`);
+    assert.equal(bad.status, 400);
+  });
+
+  it('restores the seed on reset', async () => {
+    await control(server.url, 'POST', 'db', { path: 'messageGroup/31/totalUnRead/1001', value: 0 });
+    await control(server.url, 'POST', 'reset');
+    assert.equal((await soon(get(ref(two, 'messageGroup/31/totalUnRead/1001')), 'get')).val(), 4);
+    assert.equal((await control(server.url, 'GET', 'db?path=scores')).value, null);
+  });
+});
+
+describe('file storage', () => {
+  it('uploads, gives a download address that works, and resolves a reference from it', async () => {
+    const storage = getStorage(apps[0]);
+    connectStorageEmulator(storage, '127.0.0.1', server.port);
+    const bytes = new Uint8Array([255, 216, 255, 1, 2, 3]);
+    const target = storageRef(storage, 'DravoMedia/0f0e0d0c-0b0a-4909-8807-060504030201.jpg');
+    const done = await soon(uploadBytes(target, bytes, { contentType: 'application/octet-stream' }), 'upload');
+    assert.equal(done.metadata.size, 6);
+    assert.equal(done.metadata.contentType, 'application/octet-stream');
+    const url = await soon(getDownloadURL(target), 'download url');
+    assert.ok(url.startsWith(`${server.url}v0/b/`));
+    assert.deepEqual(new Uint8Array(await (await fetch(url)).arrayBuffer()), bytes);
+    assert.equal((await fetch(url.replace(/token=[^&]+/, 'token=wrong'))).status, 403);
+
+    const again = storageRef(storage, url);
+    assert.equal(again.fullPath, target.fullPath);
+    assert.equal((await soon(getMetadata(again), 'metadata')).size, 6);
+    const listed = (await control(server.url, 'GET', 'storage')) as Array<{ name: string; contentType: string }>;
+    assert.ok(listed.some((o) => o.name === target.fullPath && o.contentType === 'application/octet-stream'));
+
+    await deleteObject(again);
+    await assert.rejects(getDownloadURL(target), /object-not-found/);
+  });
+
+  it('takes a resumable upload in chunks', async () => {
+    const storage = getStorage(apps[1]);
+    connectStorageEmulator(storage, '127.0.0.1', server.port);
+    const big = new Uint8Array(600 * 1024).map((_, i) => (i * 7) % 256);
+    const target = storageRef(storage, 'DravoMedia/voice.aac');
+    const task = uploadBytesResumable(target, big, { contentType: 'application/octet-stream' });
+    await soon(new Promise<void>((resolve, reject) => task.on('state_changed', null, reject, () => resolve())), 'resumable');
+    const got = new Uint8Array(await (await fetch(await getDownloadURL(target))).arrayBuffer());
+    assert.equal(got.length, big.length);
+    assert.ok(got.every((v, i) => v === big[i]));
+    const ranged = await fetch(await getDownloadURL(target), { headers: { Range: 'bytes=0-99' } });
+    assert.equal(ranged.status, 206);
+  });
+});
