@@ -15,14 +15,16 @@ export interface NetworkState {
   topicsUnread: Record<string, number>;
 }
 
-export const networkInitialState: NetworkState = {
+// A fresh object each time: screens write into store objects in place, and a
+// shared initial value would carry their writes into the next session.
+export const networkInitialState = (): NetworkState => ({
   learnerData: [],
   knowledgeData: [],
   groupLoader: false,
   unreadMsgCount: 0,
   topicsUnReadMsgCount: 0,
   topicsUnread: {},
-};
+});
 
 // Action type -> the one field it replaces with the payload.
 const FIELD_OF: Record<string, keyof NetworkState> = {
@@ -34,7 +36,8 @@ const FIELD_OF: Record<string, keyof NetworkState> = {
   topicsUnReadArr: 'topicsUnread',
 };
 
-export function NetworkReducer(state: NetworkState = networkInitialState, action: UnknownAction): NetworkState {
+export function NetworkReducer(state: NetworkState | undefined, action: UnknownAction): NetworkState {
+  if (state === undefined) return NetworkReducer(networkInitialState(), action);
   if (action.type === 'clearKnowledgeData') return { ...state, knowledgeData: [] };
   const field = FIELD_OF[action.type];
   if (!field) return state;

@@ -23,24 +23,30 @@ function storeWith(learnerData: ChatGroup[], groupLoader = true) {
 
 describe('NetworkReducer', () => {
   it('a LearnerData without a payload (the logout) empties the group list', () => {
-    const state = NetworkReducer({ ...networkInitialState, learnerData: [group('1')] }, saveLearnerData());
+    const state = NetworkReducer({ ...networkInitialState(), learnerData: [group('1')] }, saveLearnerData());
     expect(state.learnerData).toEqual([]);
   });
 
   it('clearKnowledgeData empties the topics and leaves the rest', () => {
-    const before = { ...networkInitialState, knowledgeData: [{ unique_id: 'u', name: 'n', topic_id: 't' }], unreadMsgCount: 3 };
+    const before = { ...networkInitialState(), knowledgeData: [{ unique_id: 'u', name: 'n', topic_id: 't' }], unreadMsgCount: 3 };
     const after = NetworkReducer(before, { type: 'clearKnowledgeData' });
     expect(after).toEqual({ ...before, knowledgeData: [] });
   });
 
   it('an action of another slice returns the same state object', () => {
-    const state = { ...networkInitialState };
+    const state = networkInitialState();
     expect(NetworkReducer(state, { type: 'ONCHANGELOADING', payload: true })).toBe(state);
   });
 
+  it('a slice restarted after a session does not keep what was written into the last one', () => {
+    const first = NetworkReducer(undefined, { type: '@@init' });
+    first.learnerData.push({ group_id: '1', group_name: 'g', facilitator_id: 'f' });
+    expect(NetworkReducer(undefined, { type: '@@init' }).learnerData).toEqual([]);
+  });
+
   it('each figure replaces only its own field', () => {
-    const state = NetworkReducer(networkInitialState, topicsUnReadArr({ 31: 2 }));
-    expect(state).toEqual({ ...networkInitialState, topicsUnread: { 31: 2 } });
+    const state = NetworkReducer(networkInitialState(), topicsUnReadArr({ 31: 2 }));
+    expect(state).toEqual({ ...networkInitialState(), topicsUnread: { 31: 2 } });
   });
 });
 
