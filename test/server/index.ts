@@ -195,7 +195,7 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
     return log.list(path === undefined ? undefined : path.replace(/^\/+/, ''));
   });
   app.delete('/__test/requests', async () => {
-    log.clear();
+    await clearLog();
     return { ok: true };
   });
   app.get('/__test/faults', async () => faults.list());
@@ -322,8 +322,12 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 'failed', message: 'Unknown path' }));
 
+  async function clearLog(): Promise<void> {
+    await Promise.all(log.clear().map((file) => rm(file, { force: true })));
+  }
+
   async function reset(): Promise<void> {
-    log.clear();
+    await clearLog();
     faults.clear();
     state = {};
     await storage.reset();

@@ -50,6 +50,8 @@ describe('request bodies', () => {
     assert.deepEqual([file.field, file.filename, file.mimetype, file.size], ['photo', 'shot one.png', 'image/png', 7]);
     assert.deepEqual([...(await readFile(file.storedAt))], [137, 80, 78, 71, 1, 2, 3]);
     assert.equal(req.emptyBody, false);
+    await control(base, 'DELETE', 'requests');
+    await assert.rejects(readFile(file.storedAt), { code: 'ENOENT' }, 'cleared requests take their files along');
   });
 
   it('answers a multipart header without boundary or body as an empty form', async () => {

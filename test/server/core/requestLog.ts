@@ -18,7 +18,10 @@ export class RequestLog {
     return path === undefined ? [...this.entries] : this.entries.filter((e) => e.path === path);
   }
 
-  clear(): void {
+  /** Forgets every request; answers the files their forms carried, for the caller to remove. */
+  clear(): string[] {
+    const files = this.entries.flatMap((e) => e.files.map((f) => f.storedAt));
     this.entries = [];
+    return files;
   }
 }
