@@ -248,7 +248,7 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
   // ---- media, storage, web ----
   app.get('/media/*', async (request, reply) => {
     const path = appPath(request.url);
-    log.add({
+    keep({
       seq: log.nextSeq(),
       at: Date.now(),
       method: request.method,
@@ -297,10 +297,10 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
     try {
       Object.assign(entry, await readBody(request, uploads, seq));
     } catch {
-      log.add(entry);
+      keep(entry);
       return reply.code(400).send({ status: 'failed', message: 'The form could not be read' });
     }
-    log.add(entry);
+    keep(entry);
 
     const fault = faults.take(path);
     if (fault && (await applyFault(fault, request, reply))) return reply;
@@ -321,6 +321,10 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 'failed', message: 'Unknown path' }));
+
+  function keep(entry: ReceivedRequest): void {
+    for (const file of log.add(entry)) rm(file, { force: true }).catch(() => undefined);
+  }
 
   async function clearLog(): Promise<void> {
     await Promise.all(log.clear().map((file) => rm(file, { force: true })));

@@ -1,6 +1,9 @@
 // Every request the server received, kept so tests can read it back.
 import type { ReceivedRequest } from './types';
 
+/** A server left running for days keeps the latest requests only. */
+const KEEP = 5000;
+
 export class RequestLog {
   private entries: ReceivedRequest[] = [];
   private seq = 0;
@@ -10,8 +13,11 @@ export class RequestLog {
     return this.seq;
   }
 
-  add(entry: ReceivedRequest): void {
+  /** Keeps a request; answers the files of any request dropped to make room, for the caller to remove. */
+  add(entry: ReceivedRequest): string[] {
     this.entries.push(entry);
+    const dropped = this.entries.length > KEEP ? this.entries.splice(0, this.entries.length - KEEP) : [];
+    return dropped.flatMap((e) => e.files.map((f) => f.storedAt));
   }
 
   list(path?: string): ReceivedRequest[] {
