@@ -338,7 +338,13 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
     db?.reset();
   }
 
-  await app.listen({ port: opts.port ?? 0, host });
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (e) {
+    await app.close().catch(() => undefined);
+    await rm(uploads, { recursive: true, force: true });
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
