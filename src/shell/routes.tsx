@@ -1,11 +1,32 @@
 import type { NavigatorViewOptions, ScreenMap } from '../navigation';
 import BrevantDashboard from '../session/BrevantDashboard';
+import AboutUs from '../session/AboutUs';
+import Certificates from '../session/Certificates';
+import ChangePassword from '../session/ChangePassword';
+import { DrawerMenu } from '../session/DrawerMenu';
+import MyAccount from '../session/MyAccount';
+import PrivacyPolicy from '../session/PrivacyPolicy';
+import { TabBar } from '../session/TabBar';
+import PausedSession from '../catalogue/PausedSession';
+import SearchListPage from '../catalogue/SearchListPage';
+import UnsyncSession from '../catalogue/UnsyncSession';
 
 // Route name -> screen. Each feature adds its screens here; a route without a
 // screen draws an empty view.
 export const screens: ScreenMap = {
+  AboutUs,
+  ChangePassword,
+  MyAccount,
+  PrivacyPolicy,
+  Certificates,
+  SearchListPage,
+  PausedSession,
+  UnsyncSession,
   BrevantDashboard,
 };
 
 // How the nested navigators are drawn (tab bar, drawer content, headers), by navigator name.
-export const navigatorViews: Partial<Record<string, NavigatorViewOptions>> = {};
+export const navigatorViews: Partial<Record<string, NavigatorViewOptions>> = {
+  Tab: { tabBar: (props) => <TabBar {...props} /> },
+  Drawer: { drawerContent: ({ navigation }) => <DrawerMenu navigation={navigation} />, drawerStyle: { width: '80%' } },
+};
