@@ -43,3 +43,47 @@ it('a read issued after an unawaited write sees the write', async () => {
   expect(await kvStore.getItem('order')).toBe('two');
   await Promise.all(unawaited);
 });
+
+describe('device store order and failures', () => {
+  // The mock's own functions, so one call can be made slow or failing.
+  const device = jest.requireMock('@react-native-async-storage/async-storage').default as {
+    setItem: jest.Mock;
+    getItem: jest.Mock;
+  };
+
+  it('a read issued right after a slow, unawaited write still sees it', async () => {
+    const plainSet = device.setItem.getMockImplementation()!;
+    device.setItem.mockImplementationOnce(
+      (key: string, value: string) => new Promise<void>((resolve) => setTimeout(() => resolve(plainSet(key, value)), 30)),
+    );
+    sessionStore.setInitialinstall('true');
+    expect(await sessionStore.getInitialinstall()).toBe('true');
+  });
+
+  it('a failed write reaches its caller as a failure, and later operations still run', async () => {
+    device.setItem.mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+    await expect(sessionStore.setTokenUserid('9')).rejects.toThrow('disk full');
+    await sessionStore.setTokenUserid('10');
+    expect(await sessionStore.getTokenUserid()).toBe('10');
+  });
+
+  it('a key-exists test whose read fails completes with failure', async () => {
+    device.getItem.mockImplementationOnce(() => Promise.reject(new Error('locked')));
+    await expect(unsyncedSessionStorage.checkUnsyncSession('k3')).rejects.toThrow('locked');
+  });
+});
+
+describe('userKey', () => {
+  it.each([
+    ['7@vandrel', '7BrevantOfflineData'],
+    ['1001', '1001BrevantOfflineData'],
+  ])('for the stored id %p is %p', async (id, key) => {
+    await sessionStore.setTokenUserid(id);
+    expect(await userKey('BrevantOfflineData')).toBe(key);
+  });
+
+  it('is null while no id is stored', async () => {
+    await kvStore.removeItem('TokenUserid');
+    expect(await userKey('BrevantOfflineData')).toBeNull();
+  });
+});

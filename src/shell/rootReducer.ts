@@ -1,5 +1,6 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import { stack } from './stackReducer';
+import { LoginReducer } from '../session/LoginReducer';
 import { UnitAssignedReducer } from '../catalogue/UnitAssignedReducer';
 import { SearchReducer } from '../catalogue/SearchReducer';
 import { NetworkReducer } from '../collab/NetworkReducer';
@@ -7,6 +8,7 @@ import { NetworkReducer } from '../collab/NetworkReducer';
 // Slices in their fixed order; each feature adds its reducer here.
 const slices = {
   stack,
+  LoginReducer,
   UnitAssignedReducer,
   SearchReducer,
   NetworkReducer,

@@ -1,0 +1,121 @@
+import React from 'react';
+import { Dimensions, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { addBackHandler } from '../platform/backHandler';
+import { openExternal } from '../platform/externalBrowser';
+import { AppWebView, fontFileUrl } from '../platform/webView';
+import { Fonts } from '../widgets/Fonts';
+import { GREY, PURPLE } from './theme';
+
+interface Props {
+  visible: boolean;
+  /** HTML of the privacy policy. */
+  content: string;
+  acceptAction: () => void;
+  declineAction: () => void;
+}
+
+interface State {
+  /** The page has loaded once: from then on the confirmation row is shown. */
+  loaded: boolean;
+  accepted: boolean;
+}
+
+// The page's relative addresses (the font file) resolve against the app's assets.
+const BASE_URL = Platform.select({ android: 'file:///android_asset/', ios: 'web/', default: undefined });
+
+const PAGE_CSS = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${fontFileUrl(Montserrat_400Regular, 'Montserrat_400Regular.ttf')}'); }
+* { font-family: '${Fonts.MontRegular}' !important; text-align: justify; }
+body { overflow-wrap: break-word; }`;
+
+const ignore = () => undefined;
+
+export class PolicyDialog extends React.Component<Props, State> {
+  state: State = { loaded: false, accepted: false };
+  private releaseBack?: () => void;
+
+  componentDidMount() {
+    this.holdBackButton();
+  }
+
+  componentDidUpdate() {
+    this.holdBackButton();
+  }
+
+  componentWillUnmount() {
+    this.releaseBack?.();
+  }
+
+  // The back button does not close the dialog.
+  private holdBackButton() {
+    if (this.props.visible && !this.releaseBack) {
+      this.releaseBack = addBackHandler(() => true);
+    } else if (!this.props.visible && this.releaseBack) {
+      this.releaseBack();
+      this.releaseBack = undefined;
+    }
+  }
+
+  private openUrl = (url: string): boolean => {
+    if (!url.startsWith('http')) return false;
+    openExternal(url);
+    return true;
+  };
+
+  private onLoaded = () => this.setState({ loaded: true });
+
+  private toggle = () => this.setState((s) => ({ accepted: !s.accepted }));
+
+  render() {
+    const { visible, content, acceptAction, declineAction } = this.props;
+    const { loaded, accepted } = this.state;
+    return (
+      <Modal visible={visible} animationType="none" onRequestClose={ignore}>
+        <View style={styles.sheet} testID="PolicyDialog">
+          <View style={styles.top}>
+            <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.logo} resizeMode="contain" />
+            <Pressable testID="policy-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={declineAction}>
+              <Image source={require('../../Asset/img/close.png')} style={styles.close} />
+            </Pressable>
+          </View>
+          <Text style={styles.title}>Privacy Policy</Text>
+          <ScrollView style={[styles.box, { height: Dimensions.get('window').height / 2 }]} contentContainerStyle={styles.boxContent} testID="policy-scroll">
+            <AppWebView html={content} css={PAGE_CSS} baseUrl={BASE_URL} fitContent onLoad={this.onLoaded} onOpenUrl={this.openUrl} testID="policy-page" />
+            {loaded ? (
+              <View style={styles.confirm}>
+                <Switch testID="policy-switch" value={accepted} onValueChange={this.toggle} trackColor={{ true: PURPLE, false: GREY }} />
+                <Text style={styles.confirmText}>I confirm that I have read and accepted the privacy policy</Text>
+              </View>
+            ) : null}
+          </ScrollView>
+          <Pressable
+            testID="policy-proceed"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !accepted }}
+            disabled={!accepted}
+            onPress={acceptAction}
+            style={[styles.proceed, { backgroundColor: accepted ? PURPLE : GREY }]}
+          >
+            <Text style={styles.proceedText}>PROCEED</Text>
+          </Pressable>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+export default PolicyDialog;
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, marginTop: Platform.OS === 'ios' ? 40 : 20, paddingHorizontal: 16, backgroundColor: '#fff' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { width: 100, height: 50 },
+  close: { width: 17, height: 17 },
+  title: { fontFamily: Fonts.MontBold, fontSize: 20, color: '#222', marginVertical: 12 },
+  box: { flexGrow: 0, backgroundColor: '#eeeeee', borderRadius: 4 },
+  boxContent: { padding: 8 },
+  confirm: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  confirmText: { flex: 1, marginLeft: 10, fontFamily: Fonts.MontRegular, fontSize: 14, color: '#222' },
+  proceed: { marginTop: 20, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  proceedText: { fontFamily: Fonts.MontBold, fontSize: 16, color: '#fff', letterSpacing: 1 },
+});
