@@ -1,5 +1,8 @@
 import type { NavigatorViewOptions, ScreenMap } from '../navigation';
 import BrevantDashboard from '../session/BrevantDashboard';
+import BrevantForgotPassword from '../session/BrevantForgotPassword';
+import BrevantLogin from '../session/BrevantLogin';
+import SplashScreen from '../session/SplashScreen';
 import AboutUs from '../session/AboutUs';
 import Certificates from '../session/Certificates';
 import ChangePassword from '../session/ChangePassword';
@@ -14,6 +17,9 @@ import UnsyncSession from '../catalogue/UnsyncSession';
 // Route name -> screen. Each feature adds its screens here; a route without a
 // screen draws an empty view.
 export const screens: ScreenMap = {
+  SplashScreen,
+  BrevantLogin,
+  BrevantForgotPassword,
   AboutUs,
   ChangePassword,
   MyAccount,
