@@ -42,3 +42,22 @@ export async function signInAs(
 export function storedItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
 }
+
+/**
+ * Signs in through the sign-in screen as a person would: the app must be at
+ * its start. Accepts the privacy policy and waits for the dashboard.
+ */
+export async function signInThroughUi(page: Page, employeeNumber: string, password: string): Promise<void> {
+  await page.getByTestId('BrevantLogin').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('login-employee-number').fill(employeeNumber);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
+  const policy = page.getByTestId('PolicyDialog');
+  const sessionAlert = page.getByTestId('alert-button-CONTINUE');
+  await policy.or(sessionAlert).first().waitFor({ state: 'visible', timeout: 15000 });
+  if (await sessionAlert.isVisible()) await sessionAlert.click();
+  await policy.waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('policy-switch').click();
+  await page.getByTestId('policy-proceed').click();
+  await page.getByTestId('BrevantDashboard').waitFor({ state: 'visible', timeout: 15000 });
+}
