@@ -13,6 +13,11 @@ import { TabBar } from '../session/TabBar';
 import PausedSession from '../catalogue/PausedSession';
 import SearchListPage from '../catalogue/SearchListPage';
 import UnsyncSession from '../catalogue/UnsyncSession';
+import UnitAssigned from '../catalogue/UnitAssigned';
+import AssignedAreas from '../catalogue/AssignedAreas';
+import OverView from '../catalogue/OverView';
+import StarredUnitsPage from '../catalogue/StarredUnitsPage';
+import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
 
 // Route name -> screen. Each feature adds its screens here; a route without a
 // screen draws an empty view.
@@ -29,6 +34,11 @@ export const screens: ScreenMap = {
   PausedSession,
   UnsyncSession,
   BrevantDashboard,
+  UnitAssigned,
+  AssignedAreas,
+  OverView,
+  StarredUnitsPage,
+  UnitTest: UnitTestPlaceholder,
 };
 
 // How the nested navigators are drawn (tab bar, drawer content, headers), by navigator name.

@@ -1,0 +1,174 @@
+// A unit's HTML description drawn as native text: paragraphs, headings,
+// lists, bold/italic/underline, links and pictures scaled to fit.
+import { parseDocument } from 'htmlparser2';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { openExternal } from '../platform/externalBrowser';
+
+type Node = ReturnType<typeof parseDocument>['children'][number];
+interface Element {
+  type: string;
+  name: string;
+  attribs: Record<string, string>;
+  children: Node[];
+}
+
+export type Block =
+  | { kind: 'text'; runs: Run[]; tag: string; prefix?: string }
+  | { kind: 'image'; src: string; width?: number; height?: number };
+
+export interface Run {
+  text: string;
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+  href?: string;
+}
+
+const BLOCK_TAGS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'section', 'article', 'table', 'tr', 'pre']);
+const SKIPPED = new Set(['script', 'style', 'head', 'title']);
+
+const isElement = (n: Node): n is Node & Element => n.type === 'tag' || n.type === 'script' || n.type === 'style';
+const number = (v: string | undefined) => (v !== undefined && /^\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : undefined);
+
+/** The description as a list of text blocks and pictures, in order. */
+export function htmlBlocks(html: string): Block[] {
+  const blocks: Block[] = [];
+  let runs: Run[] = [];
+  let tag = 'p';
+  let prefix: string | undefined;
+
+  const flush = () => {
+    const text = runs.map((r) => r.text).join('');
+    if (text.trim() !== '') {
+      blocks.push({ kind: 'text', runs: trimRuns(runs), tag, prefix });
+      prefix = undefined;
+    }
+    runs = [];
+  };
+
+  const walk = (nodes: Node[], style: Omit<Run, 'text'>, blockTag: string, listIndex: { n: number; ordered: boolean } | null) => {
+    for (const node of nodes) {
+      if (node.type === 'text') {
+        const text = (node as unknown as { data: string }).data.replace(/\s+/g, ' ');
+        if (text !== '') runs.push({ text, ...style });
+        continue;
+      }
+      if (!isElement(node) || SKIPPED.has(node.name)) continue;
+      const name = node.name.toLowerCase();
+      if (name === 'br') {
+        runs.push({ text: '\n', ...style });
+        continue;
+      }
+      if (name === 'img') {
+        flush();
+        const src = node.attribs.src;
+        if (src) blocks.push({ kind: 'image', src, width: number(node.attribs.width), height: number(node.attribs.height) });
+        continue;
+      }
+      const next = { ...style };
+      if (name === 'b' || name === 'strong') next.bold = true;
+      if (name === 'i' || name === 'em') next.italic = true;
+      if (name === 'u') next.underline = true;
+      if (name === 'a' && node.attribs.href) next.href = node.attribs.href;
+      if (BLOCK_TAGS.has(name)) {
+        flush();
+        const inner = name === 'ul' || name === 'ol' ? { n: 0, ordered: name === 'ol' } : listIndex;
+        tag = name;
+        if (name === 'li' && listIndex) {
+          listIndex.n += 1;
+          prefix = listIndex.ordered ? `${listIndex.n}. ` : '\u2022 ';
+        }
+        walk(node.children, next, name, inner);
+        flush();
+        tag = blockTag;
+        prefix = undefined;
+      } else {
+        walk(node.children, next, blockTag, listIndex);
+      }
+    }
+  };
+
+  walk(parseDocument(html ?? '').children, {}, 'p', null);
+  flush();
+  return blocks;
+}
+
+/** Drops the spaces that the source's line breaks left at the ends of a block. */
+function trimRuns(runs: Run[]): Run[] {
+  const out = runs.map((r) => ({ ...r }));
+  if (out.length > 0) out[0].text = out[0].text.replace(/^ +/, '');
+  if (out.length > 0) out[out.length - 1].text = out[out.length - 1].text.replace(/ +$/, '');
+  return out;
+}
+
+/** Pictures keep their proportions and are never wider than `maxWidth`. */
+export function imageSize(maxWidth: number, width?: number, height?: number): { width: number; height: number } {
+  const w = Math.min(width ?? maxWidth, maxWidth);
+  const ratio = width && height ? height / width : 9 / 16;
+  return { width: w, height: Math.round(w * ratio) };
+}
+
+function Picture({ src, width, height, maxWidth }: { src: string; width?: number; height?: number; maxWidth: number }) {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    if (width && height) return;
+    let live = true;
+    Image.getSize(
+      src,
+      (w, h) => live && setNatural({ width: w, height: h }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [src, width, height]);
+  const size = imageSize(maxWidth, width ?? natural?.width, height ?? natural?.height);
+  return <Image source={{ uri: src }} style={[styles.picture, size]} resizeMode="contain" />;
+}
+
+const HEADINGS: Record<string, number> = { h1: 10, h2: 8, h3: 6, h4: 4, h5: 2, h6: 0 };
+
+interface Props {
+  html: string;
+  baseFontSize: number;
+  maxImageWidth: number;
+  testID?: string;
+}
+
+export function HtmlDescription({ html, baseFontSize, maxImageWidth, testID }: Props) {
+  const blocks = htmlBlocks(html);
+  return (
+    <View testID={testID}>
+      {blocks.map((b, i) => {
+        if (b.kind === 'image') return <Picture key={i} src={b.src} width={b.width} height={b.height} maxWidth={maxImageWidth} />;
+        const extra = HEADINGS[b.tag];
+        const base: TextStyle = { fontSize: baseFontSize + (extra ?? 0), fontWeight: extra !== undefined ? 'bold' : 'normal' };
+        return (
+          <Text key={i} style={[styles.block, base, b.tag === 'li' ? styles.item : null]}>
+            {b.prefix}
+            {b.runs.map((r, j) => (
+              <Text
+                key={j}
+                style={[r.bold && styles.bold, r.italic && styles.italic, (r.underline || r.href) && styles.underline, r.href ? styles.link : null]}
+                onPress={r.href ? () => openExternal(r.href as string) : undefined}
+              >
+                {r.text}
+              </Text>
+            ))}
+          </Text>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { color: '#333', marginBottom: 8 },
+  item: { marginLeft: 10, marginBottom: 4 },
+  bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  link: { color: '#1f4e9c' },
+  picture: { alignSelf: 'center', marginVertical: 8 },
+});

@@ -1,0 +1,276 @@
+// What the unit overview does when the learner presses START or RESUME: the
+// location gate, the choice between resuming, the stored offline copy and a
+// fresh fetch, and the hand-over of the pages to the player.
+import type { Navigation } from '../navigation';
+import { plainAlert, showAlert } from '../platform/alert';
+import { checkLocationPermission, openAppSettings, requestLocationPermission } from '../platform/location';
+import type { AppThunk } from '../shell/store';
+import { later } from '../Utilities/request';
+import { catalogueStorage, parseStored, pausedSessionStorage, sessionStore, SUFFIX, UserPrefix } from '../Utilities/storage';
+import { sameId, type MicroStep, type OriginCode, type PausedSessionRecord, type Unit } from '../Utilities/types';
+import {
+  microStepsAction,
+  OfflineSync,
+  onGetMicroStepsData,
+  onGetPausedTitleData,
+  onScannedModule,
+  StepId,
+  unitAssignesPage,
+} from './unitActions';
+
+export const NO_CONNECTION = 'Please check your internet connection';
+export const NO_CONTENT = 'Oops. It appears that there is no content curated inside this unit as of now';
+export const NO_OFFLINE_ACCESS = "This unit doesn't have offline access";
+export const UPDATE_PROMPT =
+  'There is an update to this module. Please press UPDATE to download the current version to access it in offline mode';
+export const LOCATION_REQUIRED = 'Location permission is required to access this module.';
+
+/** A stored copy of a unit: its pages under the program id, then `session_id` and `updated_on`. */
+export type OfflineUnitCopy = Record<string, unknown> & { session_id?: string | number; updated_on?: string | null };
+
+export type StartPlan =
+  | { kind: 'resume'; record: PausedSessionRecord }
+  | { kind: 'noContent' }
+  | { kind: 'offline'; pages: MicroStep[]; copy: OfflineUnitCopy }
+  | { kind: 'update' }
+  /** A fresh fetch; `afterMs` is the pause after the unit is set as the one being opened. */
+  | { kind: 'online'; afterMs: number }
+  | { kind: 'noConnection' };
+
+export interface StartFacts {
+  unit: Unit;
+  connected: boolean;
+  /** The parsed paused-session list, null when none is stored. */
+  paused: unknown;
+  /** The parsed offline copies list, null when none is stored. */
+  copies: unknown;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The first paused session of this unit. */
+export function pausedRecordOf(paused: unknown, programId: Unit['program_id']): PausedSessionRecord | undefined {
+  if (!Array.isArray(paused)) return undefined;
+  return paused.find(
+    (r): r is PausedSessionRecord => isObject(r) && isObject(r.pausedData) && sameId(r.pausedData.program_id, programId),
+  );
+}
+
+/** The first stored copy that holds this unit's pages under its program id. */
+export function offlineCopyOf(copies: unknown, programId: Unit['program_id']): OfflineUnitCopy | undefined {
+  if (!Array.isArray(copies)) return undefined;
+  const key = String(programId);
+  return copies.find((c): c is OfflineUnitCopy => isObject(c) && Object.prototype.hasOwnProperty.call(c, key));
+}
+
+const absent = (v: unknown) => v === undefined || v === null;
+
+/** The copy serves the unit as it is now: the unit names no version, or both name the same one. */
+export function copyIsCurrent(unit: Unit, copy: OfflineUnitCopy): boolean {
+  if (absent(unit.updated_on)) return true;
+  return !absent(copy.updated_on) && unit.updated_on === copy.updated_on;
+}
+
+/**
+ * What START does, decided from what is stored and the connection. A current
+ * copy without pages is treated as no copy, so that the player never opens
+ * on an empty page list while the server could give the unit's pages.
+ */
+export function planStart({ unit, connected, paused, copies }: StartFacts): StartPlan {
+  const record = pausedRecordOf(paused, unit.program_id);
+  if (record) return { kind: 'resume', record };
+
+  if (Array.isArray(unit.microstep_titles) && unit.microstep_titles.length === 0) return { kind: 'noContent' };
+
+  const copy = offlineCopyOf(copies, unit.program_id);
+  if (copy) {
+    const current = copyIsCurrent(unit, copy);
+    if (!current && connected) return { kind: 'update' };
+    const pages = copy[String(unit.program_id)];
+    if (Array.isArray(pages) && pages.length > 0) return { kind: 'offline', pages: pages as MicroStep[], copy };
+  }
+  if (!connected) return { kind: 'noConnection' };
+  return { kind: 'online', afterMs: Array.isArray(copies) ? 100 : 0 };
+}
+
+// ---- storage ----
+
+async function learnerId(): Promise<string | null> {
+  return sessionStore.getTokenUserid();
+}
+
+/** A per-user list, parsed; null when nothing (or no JSON) is stored. Rejects when the store fails. */
+async function learnerList(suffix: string, read: (key: string) => Promise<string | null>): Promise<unknown> {
+  const id = await learnerId();
+  if (!id) return null;
+  return parseStored<unknown>(await read(UserPrefix(id) + suffix));
+}
+
+const readPaused = () => learnerList(SUFFIX.pausedSessions, pausedSessionStorage.getOfflineData);
+const readCopies = () => learnerList(SUFFIX.offlineUnits, catalogueStorage.getMicrostepData);
+const readDownloaded = () => learnerList(SUFFIX.downloadedPrograms, catalogueStorage.getDownloadedProgram);
+
+/** The downloaded list holds ids as the unit records gave them. */
+const listHolds = (list: unknown, programId: Unit['program_id']) => Array.isArray(list) && list.includes(programId);
+
+/** Whether the unit's download has completed; a failed read counts as not downloaded. */
+export async function isUnitDownloaded(programId: Unit['program_id']): Promise<boolean> {
+  try {
+    return listHolds(await readDownloaded(), programId);
+  } catch {
+    return false;
+  }
+}
+
+/** What the overview shows when it opens: RESUME for a paused session, and the offline mark. */
+export async function readOverviewMarks(unit: Unit): Promise<{ resume: boolean; downloaded: boolean }> {
+  let resume = false;
+  try {
+    resume = pausedRecordOf(await readPaused(), unit.program_id) !== undefined;
+  } catch {
+    console.warn('paused sessions could not be read');
+  }
+  return { resume, downloaded: await isUnitDownloaded(unit.program_id) };
+}
+
+// ---- the location gate ----
+
+function settingsAlert(): void {
+  showAlert('Location service is required', 'Dravo wants to change your device settings:\nEnable Location', [
+    { text: 'ENABLE', onPress: openAppSettings },
+    { text: 'CANCEL', style: 'cancel' },
+  ]);
+}
+
+/** True when the unit may start; otherwise the learner has been told why (or the device cannot tell). */
+export async function locationGate(): Promise<boolean> {
+  const state = await checkLocationPermission();
+  if (state === 'granted') return true;
+  if (state === 'blocked') {
+    settingsAlert();
+    return false;
+  }
+  if (state !== 'denied') return false;
+  const answer = await requestLocationPermission();
+  if (answer === 'granted') return true;
+  if (answer === 'denied') showAlert('Dravo', LOCATION_REQUIRED, [{ text: 'OK' }]);
+  else if (answer === 'blocked') settingsAlert();
+  return false;
+}
+
+// ---- hand-overs to the player ----
+
+/**
+ * Resumes a paused session above the overview. The record does not say
+ * whether it ran offline, so local media are used only while there is no
+ * connection and this very unit has been downloaded; the player then never
+ * reads another unit's files.
+ */
+export function resumePausedSession(
+  record: PausedSessionRecord,
+  code: OriginCode | undefined,
+  navigation: Pick<Navigation, 'push'>,
+  connected: boolean,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const programId = record.pausedData.program_id;
+    const local = !connected && (await isUnitDownloaded(programId));
+    dispatch(onGetMicroStepsData({ data: record.microStepsData, session_id: record.session_id }));
+    dispatch(onScannedModule(code));
+    dispatch(OfflineSync(local));
+    if (local) dispatch(StepId(programId));
+    const params = { items: record, paused: 'pausedPage', scanned: code };
+    if (Number(record.pageNo) === 0 || record.pageNo === undefined) navigation.push('UnitTest', params);
+    else navigation.push('UnitTestSecondPage', { page: record.pageNo, ...params });
+  };
+}
+
+/** Starts the unit from its stored copy, without the server. */
+export function startFromCopy(unit: Unit, plan: { pages: MicroStep[]; copy: OfflineUnitCopy }, code: OriginCode | undefined): AppThunk {
+  return (dispatch) => {
+    dispatch(OfflineSync(true));
+    dispatch(StepId(unit.program_id));
+    dispatch(onGetMicroStepsData({ data: plan.pages, session_id: plan.copy.session_id, program_id: unit.program_id }));
+    dispatch(unitAssignesPage(code));
+  };
+}
+
+/** Fetches the unit's pages; the player opens when they come. Its media come from the network. */
+export function startOnline(unit: Unit, code: OriginCode | undefined, afterMs: number): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const id = await learnerId();
+    dispatch(onGetPausedTitleData(unit));
+    if (afterMs > 0) await new Promise<void>((resolve) => later(resolve, afterMs));
+    dispatch(OfflineSync(false));
+    await dispatch(
+      microStepsAction({
+        formData: [
+          ['user_id', id ?? ''],
+          ['program_id', String(unit.program_id)],
+        ],
+        scanned: code,
+        stpeId: unit.program_id,
+      }),
+    );
+  };
+}
+
+export interface StartRequest {
+  unit: Unit;
+  code: OriginCode | undefined;
+  /** The connectivity monitor's last answer; none yet counts as offline. */
+  connected: boolean;
+  navigation: Pick<Navigation, 'push'>;
+  /** UPDATE of the update prompt. */
+  onUpdate: () => void;
+}
+
+/** START / RESUME of the overview. */
+export function overviewStart({ unit, code, connected, navigation, onUpdate }: StartRequest): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (sameId(unit.is_geotagging, 1) && !(await locationGate())) return;
+
+    let paused: unknown;
+    let copies: unknown = null;
+    try {
+      paused = await readPaused();
+      if (!pausedRecordOf(paused, unit.program_id)) copies = await readCopies();
+    } catch {
+      console.warn('the unit could not be started: stored sessions unreadable');
+      return;
+    }
+
+    const plan = planStart({ unit, connected, paused, copies });
+    switch (plan.kind) {
+      case 'resume':
+        await dispatch(resumePausedSession(plan.record, code, navigation, connected));
+        return;
+      case 'noContent':
+        plainAlert(NO_CONTENT);
+        return;
+      case 'offline':
+        dispatch(startFromCopy(unit, plan, code));
+        return;
+      case 'update':
+        showAlert('Dravo', UPDATE_PROMPT, [{ text: 'UPDATE', onPress: onUpdate }, { text: 'CANCEL', style: 'cancel' }]);
+        return;
+      case 'noConnection':
+        plainAlert(NO_CONNECTION);
+        return;
+      case 'online':
+        await dispatch(startOnline(unit, code, plan.afterMs));
+    }
+  };
+}
+
+/**
+ * The download control and UPDATE: the refusals come first. The download of
+ * the unit's pages and media is not built yet, so nothing follows them.
+ */
+export function downloadRequest(unit: Unit, connected: boolean): void {
+  if (!connected) {
+    plainAlert(NO_CONNECTION);
+    return;
+  }
+  if (!sameId(unit.is_offline, 1)) plainAlert(NO_OFFLINE_ACCESS);
+}
