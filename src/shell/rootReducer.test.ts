@@ -1,0 +1,30 @@
+import { makeStore } from './store';
+
+describe('root reducer', () => {
+  it('keeps the slices in their fixed order', () => {
+    expect(Object.keys(makeStore().getState())).toEqual([
+      'stack',
+      'LoginReducer',
+      'UnitAssignedReducer',
+      'SearchReducer',
+      'NetworkReducer',
+    ]);
+  });
+
+  it('USER_LOGOUT brings every slice back to its initial state and the splash back', () => {
+    const fresh = makeStore().getState();
+    const store = makeStore();
+    store.dispatch({ type: 'onDashboardPage' });
+    store.dispatch({ type: 'ONCHANGELOGINEMAIL', payload: 'EMP1001' });
+    store.dispatch({ type: 'ONCHANGELOADING', payload: true });
+    store.dispatch({ type: 'onPausedModulesCount', payload: 3 });
+    expect(store.getState()).not.toEqual(fresh);
+
+    store.dispatch({ type: 'USER_LOGOUT' });
+    const after = store.getState();
+    expect(after.stack.routes.map((r) => r.routeName)).toEqual(['SplashScreen']);
+    const { stack: _s1, ...slicesAfter } = after;
+    const { stack: _s2, ...slicesFresh } = fresh;
+    expect(slicesAfter).toEqual(slicesFresh);
+  });
+});
