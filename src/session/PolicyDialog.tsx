@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Dimensions, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { addBackHandler } from '../platform/backHandler';
 import { openExternal } from '../platform/externalBrowser';
@@ -29,6 +29,10 @@ const PAGE_CSS = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${
 body { overflow-wrap: break-word; }`;
 
 const ignore = () => undefined;
+
+// Phones colour the thumb with thumbColor; browsers take the "on" colour from activeThumbColor.
+const switchColours = (on: boolean) =>
+  ({ trackColor: { true: '#c6a9de', false: GREY }, thumbColor: on ? PURPLE : '#fafafa', activeThumbColor: PURPLE }) as SwitchProps;
 
 export class PolicyDialog extends React.Component<Props, State> {
   state: State = { loaded: false, accepted: false };
@@ -83,7 +87,7 @@ export class PolicyDialog extends React.Component<Props, State> {
             <AppWebView html={content} css={PAGE_CSS} baseUrl={BASE_URL} fitContent onLoad={this.onLoaded} onOpenUrl={this.openUrl} testID="policy-page" />
             {loaded ? (
               <View style={styles.confirm}>
-                <Switch testID="policy-switch" value={accepted} onValueChange={this.toggle} trackColor={{ true: PURPLE, false: GREY }} />
+                <Switch testID="policy-switch" value={accepted} onValueChange={this.toggle} {...switchColours(accepted)} />
                 <Text style={styles.confirmText}>I confirm that I have read and accepted the privacy policy</Text>
               </View>
             ) : null}
