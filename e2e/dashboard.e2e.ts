@@ -113,6 +113,23 @@ test('signing in on the sign-in screen brings the learner to the dashboard with 
   assert.deepEqual(errors, []);
 });
 
+test('the tab badges count the stored sessions and the menu icon opens the drawer', async () => {
+  await app.control.reset();
+  const p = prefixOf(learner.account.id);
+  const { page, errors } = await app.newPage();
+  await signInAs(page, learner, {
+    [`${p}BrevantOfflineData`]: '[{"paused":"pausedPage"},{"paused":"pausedPage"}]',
+    [`${p}setUnSyncedSession`]: '[{"program_id":"11"}]',
+  });
+  await openDashboard(page);
+  await page.getByTestId('tab-badge-pause').waitFor({ timeout: 10000 });
+  assert.equal(await text(page, 'tab-badge-pause'), '2');
+  assert.equal(await text(page, 'tab-badge-sync'), '1');
+  await page.getByTestId('main-header-menu').click();
+  await page.getByTestId('DrawerMenu').waitFor({ state: 'visible', timeout: 5000 });
+  assert.deepEqual(errors, []);
+});
+
 test('tiles whose screens are still to come do not break the dashboard', async () => {
   await app.control.reset();
   const { page, errors } = await app.newPage();
