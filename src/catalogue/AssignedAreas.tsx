@@ -294,7 +294,7 @@ export class AssignedAreasView extends Component<Props, State> {
       showAlert('Dravo', STAR_LOCKED_MESSAGE, [{ text: 'OK' }]);
       return;
     }
-    flipStarred(unit.program_id, this.props.unitAssignedData ?? [], [...this.state.localModels, ...this.allTopics]);
+    flipStarred(unit.program_id, this.props.unitAssignedData ?? [], this.state.localModels);
     this.forceUpdate();
     saveStarToggle(unit);
   };
