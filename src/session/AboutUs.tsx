@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Navigation } from '../navigation';
 import type { RootState } from '../shell/rootReducer';
@@ -8,6 +8,7 @@ import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { HtmlPage } from './HtmlPage';
 import { AboutUsAction } from './sessionActions';
+import { ScreenBackground } from './ScreenBackground';
 
 interface OwnProps {
   navigation: Navigation;
@@ -41,12 +42,12 @@ export class AboutUsView extends React.Component<Props> {
       );
     }
     return (
-      <ImageBackground source={require('../../Asset/img/login_background.png')} resizeMode="stretch" style={styles.screen} testID="AboutUs">
+      <ScreenBackground style={styles.screen} testID="AboutUs">
         <PageHeader headerText="About Us" btnAction={this.goBack} hideNotif navigation={this.props.navigation} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <HtmlPage html={this.props.aboutUsContent} testID="about-page" />
         </ScrollView>
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { CertificateData, certificateAction, onCertLoading } from '../catalogue/unitActions';
 import type { Navigation } from '../navigation';
@@ -11,6 +11,7 @@ import type { Certificate } from '../Utilities/types';
 import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
+import { ScreenBackground } from './ScreenBackground';
 
 interface OwnProps {
   navigation: Navigation;
@@ -44,7 +45,8 @@ export function CertificateCard({ item, index }: { item: Certificate; index: num
   const name = text(item.certificate);
   return (
     <View style={styles.card} testID={`certificate-${index}`}>
-      <ImageBackground source={require('../../Asset/img/cert_bg.png')} resizeMode="stretch" style={styles.ground}>
+      <View style={styles.ground}>
+        <Image source={require('../../Asset/img/cert_bg.png')} resizeMode="stretch" style={styles.groundPicture} />
         <View style={styles.topRow}>
           <Image source={require('../../Asset/img/dravo_icon.png')} style={styles.appIcon} resizeMode="contain" />
           <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.clientLogo} resizeMode="contain" />
@@ -64,7 +66,7 @@ export function CertificateCard({ item, index }: { item: Certificate; index: num
         <Text style={styles.note}>
           Note: This is a computer generated certificate and does not require any seal/signature in Original
         </Text>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
@@ -127,13 +129,13 @@ export class CertificatesView extends React.Component<Props, State> {
   render() {
     const { shown } = this.state;
     return (
-      <ImageBackground source={require('../../Asset/img/login_background.png')} resizeMode="stretch" style={styles.screen} testID="Certificates">
+      <ScreenBackground style={styles.screen} testID="Certificates">
         <Loader loading={this.props.certLoading} />
         <PageHeader headerText="My Certificates" btnAction={this.goBack} hideNotif navigation={this.props.navigation} />
         <ScrollView contentContainerStyle={styles.list} testID="certificates-list">
           {Array.isArray(shown) ? shown.map((item, i) => <CertificateCard key={i} item={item} index={i} />) : null}
         </ScrollView>
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }
@@ -164,7 +166,8 @@ const styles = StyleSheet.create({
     borderColor: '#bdbdbd',
   },
   // A long course name grows the card rather than being cut off.
-  ground: { width: '100%', minHeight: CARD_HEIGHT, paddingHorizontal: 22, paddingTop: 18, paddingBottom: 16 },
+  ground: { width: '100%', minHeight: CARD_HEIGHT, paddingHorizontal: 22, paddingTop: 18, paddingBottom: 16, overflow: 'hidden' },
+  groundPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   appIcon: { width: 50, height: 50 },
   clientLogo: { height: 50, width: 100 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Navigation } from '../navigation';
 import { plainAlert, showAlert } from '../platform/alert';
@@ -18,6 +18,7 @@ import {
   onChangingnwpsword,
   type ChangePasswordForm,
 } from './sessionActions';
+import { ScreenBackground } from './ScreenBackground';
 
 interface OwnProps {
   navigation: Navigation;
@@ -129,7 +130,7 @@ export class ChangePasswordView extends React.Component<Props, State> {
   render() {
     const { hidden } = this.state;
     return (
-      <ImageBackground source={require('../../Asset/img/login_background.png')} resizeMode="stretch" style={styles.screen} testID="ChangePassword">
+      <ScreenBackground style={styles.screen} testID="ChangePassword">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <PageHeader headerText="Change Password" btnAction={this.goBack} hideNotif navigation={this.props.navigation} />
           <View style={styles.form}>
@@ -166,7 +167,7 @@ export class ChangePasswordView extends React.Component<Props, State> {
             </Pressable>
           </View>
         </ScrollView>
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { connect } from 'react-redux';
 import { config } from '../config';
 import type { Navigation } from '../navigation';
@@ -9,6 +9,7 @@ import { openExternal } from '../platform/externalBrowser';
 import type { AppDispatch } from '../shell/store';
 import { Fonts } from '../widgets/Fonts';
 import { logoutBrevant } from './logoutActions';
+import { ScreenBackground } from './ScreenBackground';
 
 interface OwnProps {
   /** The drawer's own navigation: its navigate reaches the drawer's stack. */
@@ -92,7 +93,7 @@ export class DrawerMenuView extends React.Component<Props, State> {
 
   render() {
     return (
-      <ImageBackground source={require('../../Asset/img/login_background.png')} resizeMode="stretch" style={styles.screen} testID="DrawerMenu">
+      <ScreenBackground style={styles.screen} testID="DrawerMenu">
         <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Vandrel" />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {ENTRIES.map((entry) => (
@@ -109,7 +110,7 @@ export class DrawerMenuView extends React.Component<Props, State> {
         <Text style={styles.version} testID="drawer-version">
           {config.versionText}
         </Text>
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }

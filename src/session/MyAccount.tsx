@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Navigation } from '../navigation';
 import type { RootState } from '../shell/rootReducer';
@@ -11,6 +11,7 @@ import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import type { LoginState } from './LoginReducer';
 import { onUserInformation } from './sessionActions';
+import { ScreenBackground } from './ScreenBackground';
 
 interface OwnProps {
   navigation: Navigation;
@@ -70,7 +71,7 @@ export class MyAccountView extends React.Component<Props> {
       );
     }
     return (
-      <ImageBackground source={require('../../Asset/img/login_background.png')} resizeMode="stretch" style={styles.screen} testID="MyAccount">
+      <ScreenBackground style={styles.screen} testID="MyAccount">
         <PageHeader headerText="My Account" btnAction={this.goBack} hideNotif navigation={this.props.navigation} />
         <ScrollView contentContainerStyle={styles.list}>
           {ROWS.map((row) => {
@@ -87,7 +88,7 @@ export class MyAccountView extends React.Component<Props> {
             );
           })}
         </ScrollView>
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Navigation } from '../navigation';
 import { installedVersion } from '../platform/device';
@@ -10,6 +10,7 @@ import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { HtmlPage } from './HtmlPage';
 import { PrivacyPolicyAction } from './sessionActions';
+import { ScreenBackground } from './ScreenBackground';
 
 interface OwnProps {
   navigation: Navigation;
@@ -43,7 +44,7 @@ export class PrivacyPolicyView extends React.Component<Props> {
       );
     }
     return (
-      <ImageBackground source={require('../../Asset/img/login_background.png')} resizeMode="stretch" style={styles.screen} testID="PrivacyPolicy">
+      <ScreenBackground style={styles.screen} testID="PrivacyPolicy">
         <PageHeader headerText="Privacy Policy" btnAction={this.goBack} hideNotif navigation={this.props.navigation} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <HtmlPage html={this.props.privacyPolicyContent} testID="privacy-page" />
@@ -51,7 +52,7 @@ export class PrivacyPolicyView extends React.Component<Props> {
             {`Version: ${installedVersion()}`}
           </Text>
         </ScrollView>
-      </ImageBackground>
+      </ScreenBackground>
     );
   }
 }
