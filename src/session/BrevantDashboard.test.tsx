@@ -253,6 +253,19 @@ describe('coming home', () => {
     expect(post.mock.calls.some(([r]) => r.url.endsWith('apiv2/calculate_module_assigned_for_user'))).toBe(true);
   });
 
+  it('pulling down starts another refresh while the first is still out', async () => {
+    await renderDashboard();
+    const summaryCalls = () => post.mock.calls.filter(([r]) => r.url.endsWith('apiv2/calculate_module_assigned_for_user')).length;
+    expect(summaryCalls()).toBe(1);
+    const scroll = screen.getByTestId('dashboard-scroll');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(summaryCalls()).toBe(2);
+    expect(post.mock.calls.filter(([r]) => r.url.endsWith('get_network_list_for_user'))).toHaveLength(2);
+  });
+
   it('no update, no prompt', async () => {
     await renderDashboard();
     expect((showAlert as jest.Mock).mock.calls.find((c) => c[0] === 'App Update')).toBeUndefined();
