@@ -4,10 +4,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
+import { useAppFonts } from '../widgets/appFonts';
+import { disableTextFontScaling } from '../widgets/textScaling';
 import { RootContainer } from './RootContainer';
 import { store } from './store';
 
+// Labels ignore the device's font-size setting; set once before any screen draws.
+disableTextFontScaling();
+
 export default function App() {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
