@@ -34,6 +34,8 @@ export interface AppConfig {
   tenantId: string;
   pushAppId: string;
   versionText: string;
+  /** The version this build carries, where the platform cannot tell it (the web). */
+  appVersion: string;
   makerUrl: string;
   embedScriptUrl: string;
   storeUrl: string;
@@ -52,7 +54,8 @@ export const config: AppConfig = {
   serverUrl,
   tenantId: process.env.EXPO_PUBLIC_TENANT_ID || 'vandrel',
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID || '',
-  versionText: process.env.EXPO_PUBLIC_VERSION_TEXT || 'Version 1.0.0',
+  versionText: process.env.EXPO_PUBLIC_VERSION_TEXT || 'Version: 1.2.7',
+  appVersion: process.env.EXPO_PUBLIC_APP_VERSION || '1.2.7',
   makerUrl: process.env.EXPO_PUBLIC_MAKER_URL || 'https://www.dravo.app/',
   embedScriptUrl: process.env.EXPO_PUBLIC_EMBED_SCRIPT_URL || '',
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL || '',

@@ -47,6 +47,7 @@ export type { Navigation, NavigationDispatch, NavigationEventName } from './navi
 export { createNavigationMiddleware } from './middleware';
 export type { NavigationEvents, NavigationMiddleware } from './middleware';
 export { createNavigatorView } from './NavigatorView';
+export { useScreenVisible } from './views';
 export type { NavigatorViewProps } from './NavigatorView';
 export type {
   NavigatorNode,

@@ -1,7 +1,17 @@
-import React, { useRef } from 'react';
+import React, { createContext, useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { jumpTo } from './router';
 import type { NavigatorComponentProps } from './types';
+
+const VisibleContext = createContext(true);
+
+/**
+ * Whether the screen drawing this is the one shown. Overlays that escape the
+ * layout (modals) ask it, so a hidden screen's overlay does not cover the shown one.
+ */
+export function useScreenVisible(): boolean {
+  return useContext(VisibleContext);
+}
 
 // Screens that are not shown stay mounted but hidden: display none takes them
 // out of layout, out of sight and out of keyboard focus (also on the web).
@@ -14,15 +24,18 @@ export function Slot({
   fill?: boolean;
   children: React.ReactNode;
 }) {
+  const visible = useContext(VisibleContext) && active;
   return (
-    <View
-      style={[fill ? StyleSheet.absoluteFill : styles.flex, !active && styles.hidden]}
-      pointerEvents={active ? 'auto' : 'none'}
-      aria-hidden={!active}
-      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
+    <VisibleContext.Provider value={visible}>
+      <View
+        style={[fill ? StyleSheet.absoluteFill : styles.flex, !active && styles.hidden]}
+        pointerEvents={active ? 'auto' : 'none'}
+        aria-hidden={!active}
+        importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      >
+        {children}
+      </View>
+    </VisibleContext.Provider>
   );
 }
 

@@ -15,7 +15,7 @@ export async function getAndroidId(): Promise<string> {
 }
 
 export function installedVersion(): string {
-  return Application.nativeApplicationVersion ?? config.versionText;
+  return Application.nativeApplicationVersion ?? config.appVersion;
 }
 
 export function exitApp(): void {

@@ -23,7 +23,7 @@ export async function getAndroidId(): Promise<string> {
 }
 
 export function installedVersion(): string {
-  return config.versionText;
+  return config.appVersion;
 }
 
 // A page cannot close itself unless a script opened it; leaving is the closest.

@@ -79,7 +79,13 @@ const PROFILE: Array<[keyof LoginState, keyof UserAccount]> = [
   ['dateOfJoining', 'join_date'],
 ];
 
-export function LoginReducer(state: LoginState = initialLoginState, action: UnknownAction): LoginState {
+// The summary object is changed in place (a read broadcast lowers its count),
+// so every fresh slice gets its own empty one.
+function freshLoginState(): LoginState {
+  return { ...initialLoginState, brevantDashboard: {} };
+}
+
+export function LoginReducer(state: LoginState = freshLoginState(), action: UnknownAction): LoginState {
   const field = SINGLE[action.type];
   if (field) return { ...state, [field]: action.payload };
   if (action.type === 'UserInfo') {

@@ -27,4 +27,11 @@ describe('root reducer', () => {
     const { stack: _s2, ...slicesFresh } = fresh;
     expect(slicesAfter).toEqual(slicesFresh);
   });
+
+  it('objects changed in place do not survive USER_LOGOUT', () => {
+    const store = makeStore();
+    (store.getState().LoginReducer.brevantDashboard as Record<string, unknown>).notification = 3;
+    store.dispatch({ type: 'USER_LOGOUT' });
+    expect(store.getState().LoginReducer.brevantDashboard).toEqual({});
+  });
 });

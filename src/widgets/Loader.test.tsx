@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Slot } from '../navigation/views';
 import { Loader } from './Loader';
 
 jest.mock('../platform/backHandler', () => {
@@ -35,5 +36,19 @@ describe('Loader', () => {
     render(<Loader loading />);
     screen.unmount();
     expect(pressBack()).toBe(false);
+  });
+
+  it('draws one overlay: a screen kept mounted under the shown one draws none', () => {
+    render(
+      <>
+        <Slot active={false}>
+          <Loader loading />
+        </Slot>
+        <Slot active>
+          <Loader loading />
+        </Slot>
+      </>,
+    );
+    expect(screen.getAllByTestId('loader')).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
+import { useScreenVisible } from '../navigation';
 import { addBackHandler } from '../platform/backHandler';
 
 interface Props {
@@ -10,8 +11,10 @@ const ignore = () => undefined;
 
 /** The busy overlay: while it is up nothing under it can be pressed, not even the back button. */
 export function Loader({ loading }: Props) {
+  // Screens kept mounted under the shown one draw their overlay too; one is enough.
+  const visible = useScreenVisible();
   useEffect(() => (loading ? addBackHandler(() => true) : undefined), [loading]);
-  if (!loading) return null;
+  if (!loading || !visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignore} statusBarTranslucent>
       <View style={styles.backdrop} testID="loader">
