@@ -23,9 +23,7 @@ describe('root reducer', () => {
     store.dispatch({ type: 'USER_LOGOUT' });
     const after = store.getState();
     expect(after.stack.routes.map((r) => r.routeName)).toEqual(['SplashScreen']);
-    const { stack: _s1, ...slicesAfter } = after;
-    const { stack: _s2, ...slicesFresh } = fresh;
-    expect(slicesAfter).toEqual(slicesFresh);
+    expect({ ...after, stack: null }).toEqual({ ...fresh, stack: null });
   });
 
   it('objects changed in place do not survive USER_LOGOUT', () => {
