@@ -164,7 +164,7 @@ class UnitRow extends Component<UnitRowProps, UnitRowState> {
           testID={`${id}-star`}
           accessibilityRole="button"
           accessibilityLabel={starred ? 'Unstar' : 'Star'}
-          accessibilityState={{ checked: starred }}
+          aria-checked={starred}
           style={styles.star}
           onPress={onStar}
         >

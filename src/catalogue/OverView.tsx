@@ -158,7 +158,7 @@ export class OverViewView extends Component<Props, State> {
               testID="overview-download"
               accessibilityRole="button"
               accessibilityLabel={this.state.offline ? 'Available offline' : 'Download for offline use'}
-              accessibilityState={{ disabled: true, checked: this.state.offline }}
+              aria-checked={this.state.offline}
               disabled
               style={[styles.download, this.state.offline ? styles.downloadDone : null]}
             >
