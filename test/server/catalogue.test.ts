@@ -157,6 +157,10 @@ describe('demo data', () => {
         'a geotagged unit with a geotagged page',
         all.some((u) => u.is_geotagging === '1' && pagesOf(u).some((p) => p.geo_tagging === '1')),
       ],
+      [
+        'a geotagged unit of several pages',
+        all.some((u) => u.is_geotagging === '1' && pagesOf(u).length >= 2),
+      ],
       ['a unit asking for a rating', all.some((u) => u.rating === '1')],
       ['a one-page unit', all.some((u) => u.microstep_titles.length === 1)],
       ['a unit of several pages', all.some((u) => u.microstep_titles.length >= 3)],

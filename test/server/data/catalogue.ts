@@ -157,6 +157,8 @@ const assignedSeeds = (m: MediaUrl): AreaSeed[] => [
             completed: 'grey',
             offline: true,
             rating: true,
+            // Geotagged over two pages: every page takes a fix, the last one sends it.
+            geo: true,
             updated: '2026-10-01 10:30:00',
           },
           { id: '5107', title: 'Incident Reporting', completed: '', updated: '2026-12-01 12:00:00' },

@@ -240,14 +240,19 @@ const units: Record<string, PageBuilder> = {
   ],
   '5106': (m) => [
     page('51061', 'Listen first', [el('audio', { name: m('briefing.mp3'), caption: 'First aid briefing' })]),
-    page('51062', 'Your kit', [
-      el('poll', {
-        value: '<p>Which items are in your first aid kit?</p>',
-        is_multiselect: '1',
-        required: '1',
-        options: choices('Plasters', 'Bandages', 'Eye wash', 'Gloves'),
-      }),
-    ]),
+    page(
+      '51062',
+      'Your kit',
+      [
+        el('poll', {
+          value: '<p>Which items are in your first aid kit?</p>',
+          is_multiselect: '1',
+          required: '1',
+          options: choices('Plasters', 'Bandages', 'Eye wash', 'Gloves'),
+        }),
+      ],
+      '1',
+    ),
   ],
   // Incident Reporting has no content curated yet.
   '5107': () => [],
