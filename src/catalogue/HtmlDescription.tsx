@@ -50,7 +50,8 @@ export function htmlBlocks(html: string): Block[] {
   const walk = (nodes: Node[], style: Omit<Run, 'text'>, blockTag: string, listIndex: { n: number; ordered: boolean } | null) => {
     for (const node of nodes) {
       if (node.type === 'text') {
-        const text = (node as unknown as { data: string }).data.replace(/\s+/g, ' ');
+        // HTML white space collapses; a no-break space (&nbsp;) is kept.
+        const text = (node as unknown as { data: string }).data.replace(/[ \t\n\r\f]+/g, ' ');
         if (text !== '') runs.push({ text, ...style });
         continue;
       }

@@ -55,6 +55,12 @@ describe('the record in the device store', () => {
     expect(store.get('7BrevantStarredData')).toBe('[]');
   });
 
+  test('quick taps on two units keep both stars', async () => {
+    store.set('TokenUserid', '1001');
+    await Promise.all([saveStarToggle(unit(1)), saveStarToggle(unit(2)), saveStarToggle(unit(3))]);
+    expect(ids(JSON.parse(store.get('1001BrevantStarredData') as string))).toEqual([1, 2, 3]);
+  });
+
   test('text that is not JSON is replaced by a fresh record', async () => {
     store.set('TokenUserid', '1001');
     store.set('1001BrevantStarredData', '{oops');

@@ -68,14 +68,22 @@ export function markStarred(topics: AreaTopic[], entries: unknown[]): void {
   }
 }
 
-/** Stores the record after a toggle of this unit; a failed read or write is only logged. */
-export async function saveStarToggle(unit: Unit): Promise<void> {
-  try {
-    const key = await starredKey();
-    if (key === null) return;
-    const stored = parseStored<unknown>(await starredListStorage.getStarredList(key));
-    await starredListStorage.setStarredList(JSON.stringify(toggledRecord(stored, unit)), key);
-  } catch {
-    console.warn('starred list could not be saved');
-  }
+// Each toggle reads the record and writes it back; two quick taps must not
+// both read the record before either has written it, or one star is lost.
+let pending: Promise<void> = Promise.resolve();
+
+/** Stores the record after a toggle of this unit, after any toggle still being saved; failures are only logged. */
+export function saveStarToggle(unit: Unit): Promise<void> {
+  const run = async () => {
+    try {
+      const key = await starredKey();
+      if (key === null) return;
+      const stored = parseStored<unknown>(await starredListStorage.getStarredList(key));
+      await starredListStorage.setStarredList(JSON.stringify(toggledRecord(stored, unit)), key);
+    } catch {
+      console.warn('starred list could not be saved');
+    }
+  };
+  pending = pending.then(run);
+  return pending;
 }

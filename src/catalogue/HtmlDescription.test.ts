@@ -1,0 +1,37 @@
+import { htmlBlocks, imageSize } from './HtmlDescription';
+
+const texts = (html: string) =>
+  htmlBlocks(html).map((b) => (b.kind === 'text' ? `${b.prefix ?? ''}${b.runs.map((r) => r.text).join('')}` : `[img ${b.src}]`));
+
+describe('a description as blocks', () => {
+  test.each<[string, string, string[]]>([
+    ['paragraphs with inline styles', '<p>The <b>five-minute</b> check.</p><p>Second</p>', ['The five-minute check.', 'Second']],
+    ['entities are decoded', '<p>Forks &amp; mast &ndash; chains&nbsp;too</p>', ['Forks & mast \u2013 chains\u00a0too']],
+    ['list items get bullets or numbers', '<ul><li>One</li><li>Two</li></ul><ol><li>A</li><li>B</li></ol>', ['\u2022 One', '\u2022 Two', '1. A', '2. B']],
+    ['a picture splits the text around it', '<p>Before<img src="http://x/a.png" width="480" height="270">after</p>', ['Before', '[img http://x/a.png]', 'after']],
+    ['line breaks from the source collapse', '<p>\n  Spread\n  over   lines\n</p>', ['Spread over lines']],
+    ['scripts and empty blocks draw nothing', '<script>alert(1)</script><p> </p><div></div>', []],
+    ['plain text without tags', 'Just text', ['Just text']],
+  ])('%s', (_, html, expected) => {
+    expect(texts(html)).toEqual(expected);
+  });
+
+  test('bold and links are kept on their runs', () => {
+    const [block] = htmlBlocks('<p><b>Read</b> the <a href="http://x/guide">guide</a></p>');
+    expect(block.kind === 'text' && block.runs.map((r) => [r.text, !!r.bold, r.href ?? null])).toEqual([
+      ['Read', true, null],
+      [' the ', false, null],
+      ['guide', false, 'http://x/guide'],
+    ]);
+  });
+});
+
+describe('picture sizes', () => {
+  test.each<[number, number | undefined, number | undefined, { width: number; height: number }]>([
+    [330, 480, 270, { width: 330, height: 186 }],
+    [330, 100, 50, { width: 100, height: 50 }],
+    [330, undefined, undefined, { width: 330, height: 186 }],
+  ])('at most %i wide: %p x %p', (max, w, h, expected) => {
+    expect(imageSize(max, w, h)).toEqual(expected);
+  });
+});
