@@ -160,7 +160,7 @@ export class OverViewView extends Component<Props, State> {
               accessibilityLabel={this.state.offline ? 'Available offline' : 'Download for offline use'}
               aria-checked={this.state.offline}
               disabled
-              style={[styles.download, this.state.offline ? styles.downloadDone : null]}
+              style={[styles.download, this.state.offline ? styles.downloadDone : null, styles.unavailable]}
             >
               <DownloadIcon size={22} color={this.state.offline ? '#1bbc9b' : '#fff'} />
             </Pressable>
@@ -244,6 +244,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   downloadDone: { backgroundColor: '#fff' },
+  unavailable: { opacity: 0.6 },
   progress: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24, paddingTop: 4 },
   progressText: { fontFamily: Fonts.RobotoRegular, fontSize: 14, color: '#333' },
 });
