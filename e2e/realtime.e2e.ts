@@ -49,8 +49,7 @@ before(async () => {
 
 after(async () => {
   await deleteApp(watcher).catch(() => undefined);
-  const { getApps } = await import('firebase/app');
-  await Promise.all(getApps().map((a) => deleteApp(a).catch(() => undefined)));
+  await rt?.closeRealtime().catch(() => undefined);
   await server?.close();
 });
 

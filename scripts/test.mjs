@@ -11,7 +11,8 @@ let failed = 0;
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
-  const res = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const res = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], timeout: 20 * 60 * 1000, maxBuffer: 64 * 1024 * 1024 });
+  if (res.error) console.error(`${label}: ${res.error.message}`);
   process.stdout.write(res.stdout ?? '');
   process.stderr.write(res.stderr ?? '');
   return res;

@@ -1,6 +1,6 @@
 // The hosted realtime database and file storage, behind one module. Firebase's
 // web client runs on phones and in the browser alike, so there is no twin.
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   get,
   getDatabase,
@@ -73,6 +73,16 @@ function files(): FirebaseStorage {
     }
   }
   return storage;
+}
+
+/** Drops the connection and the client; the next use sets up afresh (tests, sign-out of a process). */
+export async function closeRealtime(): Promise<void> {
+  const current = app;
+  app = null;
+  database = null;
+  storage = null;
+  offsetWatched = false;
+  if (current) await deleteApp(current);
 }
 
 // The client keeps the offset between the device clock and the server's.
