@@ -404,6 +404,8 @@ describe('microStepsAction', () => {
   function started() {
     const env = setup();
     env.dispatch({ type: 'ONGETMICROSTPES', payload: earlierPages, session_id: 'S0', program_id: '1001', program_title: 'Earlier' });
+    // An earlier unit played from its download.
+    env.dispatch({ type: 'IsOffline', payload: true });
     env.clearLog();
     return env;
   }
@@ -417,12 +419,13 @@ describe('microStepsAction', () => {
     expect(log()).toEqual([
       'ONCHANGELOADINGAssigned true',
       'ONCHANGELOADINGAssigned false',
+      'IsOffline false',
       `ONGETMICROSTPES ${JSON.stringify(pages)}`,
       'onScannedModule 1',
       'onUnitTest',
       'onScannedModule 1',
     ]);
-    expect(slice()).toMatchObject({ microStepsData: pages, session_id: '90001', program_id: '1002', program_title: 'Pallet Jack', scannedModule: 1 });
+    expect(slice()).toMatchObject({ microStepsData: pages, session_id: '90001', program_id: '1002', program_title: 'Pallet Jack', scannedModule: 1, isOfflineSync: false });
   });
 
   it.each([

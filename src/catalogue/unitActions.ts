@@ -413,6 +413,9 @@ export function microStepsAction(request: MicroStepsRequest): AppThunk<Promise<v
     }
     const { reply } = result;
     if (reply.status === 'success' && Array.isArray(reply.data)) {
+      // Fresh pages come with the server's media addresses: an earlier offline
+      // start must not make the player read another unit's downloaded files.
+      dispatch(OfflineSync(false));
       dispatch(
         onGetMicroStepsData({
           data: reply.data,
