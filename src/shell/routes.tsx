@@ -18,9 +18,10 @@ import AssignedAreas from '../catalogue/AssignedAreas';
 import OverView from '../catalogue/OverView';
 import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
+import { PendingScreen } from '../widgets/PendingScreen';
+import { rootStack } from './navigationConfig';
 
-// Route name -> screen. Each feature adds its screens here; a route without a
-// screen draws an empty view.
+// Route name -> screen. Each feature adds its screens here.
 export const screens: ScreenMap = {
   SplashScreen,
   BrevantLogin,
@@ -40,6 +41,11 @@ export const screens: ScreenMap = {
   StarredUnitsPage,
   UnitTest: UnitTestPlaceholder,
 };
+
+// Root routes whose screens are not in this build yet get a stand-in with a way back.
+for (const name of rootStack.routeNames) {
+  if (!screens[name] && !rootStack.nested?.[name]) screens[name] = PendingScreen;
+}
 
 // How the nested navigators are drawn (tab bar, drawer content, headers), by navigator name.
 export const navigatorViews: Partial<Record<string, NavigatorViewOptions>> = {
