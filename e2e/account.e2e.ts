@@ -237,7 +237,13 @@ test('logout: NO keeps everything, YES signs out and removes only this learnerâ€
     title: 'Logout',
     message: 'Are you sure? Your paused, unsynced and offline modules will be deleted.',
   });
+  // the back button cannot get past the question to the dashboard under it
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal((await alertText(page)).title, 'Logout');
   await pressAlert(page, 'NO');
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('alert').count(), 0);
   await visible(page, 'BrevantDashboard').waitFor();
   assert.equal((await app.control.requests('logout_user_beta')).length, 0);
   for (const key of Object.keys(records)) assert.equal(await storedItem(page, key), records[key], key);

@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertOptions } from './alertTypes';
+import { addBackHandler } from './backHandler';
 
 export type { AlertButton, AlertOptions };
 
@@ -18,8 +19,26 @@ let queue: QueuedAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
+// As a phone's dialog does, a shown alert takes the back button: a cancelable
+// one closes, any other stays, and the screen under it never sees the press.
+let releaseBack: (() => void) | undefined;
+
+function holdBackButton() {
+  if (queue.length > 0 && !releaseBack) {
+    releaseBack = addBackHandler(() => {
+      const current = queue[0];
+      if (current?.cancelable) close(current);
+      return true;
+    });
+  } else if (queue.length === 0 && releaseBack) {
+    releaseBack();
+    releaseBack = undefined;
+  }
+}
+
 function publish(next: QueuedAlert[]) {
   queue = next;
+  holdBackButton();
   listeners.forEach((l) => l());
 }
 
