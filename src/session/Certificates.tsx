@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
   sentence: { fontFamily: Fonts.MontRegular, fontSize: 12, color: '#222', textAlign: 'center', marginTop: 12, lineHeight: 18 },
   bold: { fontFamily: Fonts.MontBold },
   // kept clear of the seal in the lower right corner
-  note: { fontFamily: Fonts.MontItalic, fontStyle: 'italic', fontSize: 8, color: 'grey', textAlign: 'center', marginTop: 'auto', paddingTop: 10, marginHorizontal: 40 },
+  note: { fontFamily: Fonts.MontItalic, fontStyle: 'italic', fontSize: 8, color: 'grey', textAlign: 'center', marginTop: 'auto', paddingTop: 10, marginHorizontal: 56 },
 });

@@ -117,7 +117,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingBottom: 24 },
   row: { paddingTop: 14 },
   label: { fontFamily: Fonts.MontRegular, fontSize: 12, color: 'grey' },
-  value: { fontFamily: Fonts.MontRegular, fontSize: 18, color: '#222', marginTop: 4, marginBottom: 10 },
+  // an empty value keeps its row as tall as the others
+  value: { fontFamily: Fonts.MontRegular, fontSize: 18, lineHeight: 24, minHeight: 24, color: '#222', marginTop: 4, marginBottom: 10 },
   placeholder: { color: '#9e9e9e' },
   line: { height: 1, backgroundColor: '#d6d6d6' },
 });
