@@ -15,7 +15,7 @@ import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { ChevronIcon, DownloadIcon, LockIcon, StarIcon } from './catalogueIcons';
 import { isUnitDownloaded } from './overviewStart';
-import { SearchBar } from './SearchBar';
+import { filterByName, SearchBar } from './SearchBar';
 import { flipStarred, markStarred, saveStarToggle } from './starred';
 import {
   isTopicLocked,
@@ -54,11 +54,7 @@ interface State {
 }
 
 /** Topics whose name holds the text, in the area's order. */
-export function filterTopics(topics: AreaTopic[], text: string): AreaTopic[] {
-  if (text === '') return topics;
-  const wanted = text.toLowerCase();
-  return topics.filter((t) => String(t.model_name ?? '').toLowerCase().includes(wanted));
-}
+export const filterTopics = (topics: AreaTopic[], text: string): AreaTopic[] => filterByName(topics, text, (t) => t.model_name);
 
 /**
  * Carries a fresh tree's ticks into the shown records, and the open state of

@@ -35,6 +35,13 @@ export function SearchBar({ value, onChangeText, placeholder, clearText, ...inpu
 
 export default SearchBar;
 
+/** The items whose name holds the text in any case, in their order; an empty text keeps them all. */
+export function filterByName<T>(items: T[], text: string, nameOf: (item: T) => unknown): T[] {
+  if (text === '') return items;
+  const wanted = text.toLowerCase();
+  return items.filter((item) => String(nameOf(item) ?? '').toLowerCase().includes(wanted));
+}
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',

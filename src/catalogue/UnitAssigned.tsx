@@ -13,7 +13,7 @@ import type { KnowledgeArea } from '../Utilities/types';
 import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
-import { SearchBar } from './SearchBar';
+import { filterByName, SearchBar } from './SearchBar';
 import { readStarredList } from './starred';
 import { areaTick, tickIcon } from './ticks';
 import { QRScannerPage, UnitAssignedCall } from './unitActions';
@@ -42,11 +42,7 @@ interface State {
 }
 
 /** Areas whose name holds the text, in the tree's order; an empty text keeps them all. */
-export function filterAreas(tree: KnowledgeArea[], text: string): KnowledgeArea[] {
-  if (text === '') return tree;
-  const wanted = text.toLowerCase();
-  return tree.filter((a) => String(a.name ?? '').toLowerCase().includes(wanted));
-}
+export const filterAreas = (tree: KnowledgeArea[], text: string): KnowledgeArea[] => filterByName(tree, text, (a) => a.name);
 
 export class UnitAssignedView extends Component<Props, State> {
   state: State = { searchText: '', localUnitAssignedData: [], toScroll: true, refreshing: false };

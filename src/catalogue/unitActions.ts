@@ -47,7 +47,8 @@ import { showAlert } from '../platform/alert';
 import type { AppThunk } from '../shell/store';
 import { topicListViewReset } from '../shell/stackReducer';
 import { later, postForm, type FormFields } from '../Utilities/request';
-import { catalogueStorage, parseStored, sessionStore, starredListStorage, SUFFIX, UserPrefix } from '../Utilities/storage';
+import { catalogueStorage, parseStored, sessionStore, SUFFIX, UserPrefix } from '../Utilities/storage';
+import { readStarredList } from './starred';
 import type {
   AreaOption,
   Certificate,
@@ -126,9 +127,7 @@ export const onChangeDownloadProgress = (done: number) => ({ type: 'onChangeDown
 /** Reset to the topics of one area; the reset carries the learner's starred list as stored now. */
 export function onTopicListViewPage(area: KnowledgeArea): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const key = await learnerKey(SUFFIX.starred);
-    const stored = key === null ? null : parseStored<unknown>(await readKey(() => starredListStorage.getStarredList(key)));
-    dispatch(topicListViewReset(area, Array.isArray(stored) ? stored : []));
+    dispatch(topicListViewReset(area, (await readStarredList()) ?? []));
   };
 }
 

@@ -37,6 +37,15 @@ export const unsyncModulesCount = (n: number) => ({ type: 'onUnsyncModulesCount'
 
 // ---------- summary call ----------
 
+/** The stored login id; null when none is stored or the device store fails. */
+async function readLoginId(): Promise<string | null> {
+  try {
+    return await sessionStore.getTokenUserid();
+  } catch {
+    return null;
+  }
+}
+
 /** Replays this learner's cached summary; null when nothing is cached. */
 export async function saveUnitAssigned(dispatch: AppDispatch): Promise<void> {
   try {
@@ -61,12 +70,7 @@ export function onCallDashboardApi(body: string): AppThunk<Promise<void>> {
     const summary = result.reply as DashboardSummary;
     dispatch(onChangeLoading(false));
     later(() => dispatch(BrevantDashboardData(summary)));
-    let id: string | null = null;
-    try {
-      id = await sessionStore.getTokenUserid();
-    } catch {
-      id = null;
-    }
+    const id = await readLoginId();
     if (id === null) {
       dispatch(onChangeLoading(false));
       plainAlert('Something went wrong. Try again!');
@@ -158,12 +162,7 @@ export interface RefreshResult {
 /** Starts every call behind the dashboard's figures; does not wait for their answers. */
 export function refreshDashboard(): AppThunk<Promise<RefreshResult>> {
   return async (dispatch, getState) => {
-    let loginId: string | null = null;
-    try {
-      loginId = await sessionStore.getTokenUserid();
-    } catch {
-      loginId = null;
-    }
+    const loginId = await readLoginId();
     if (loginId === null) return { userId: '', greeting: '', counts: {} };
     dispatch(onCallDashboardApi(JSON.stringify({ user_id: loginId })));
     dispatch(learnerAssignedCall([['userid', loginId]]));
@@ -198,14 +197,9 @@ export function unreadCount(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const groups = getState().NetworkReducer.learnerData;
     if (!hasGroups(groups)) return;
-    let user: string;
-    try {
-      const id = await sessionStore.getTokenUserid();
-      if (id === null) return;
-      user = UserPrefix(id);
-    } catch {
-      return;
-    }
+    const loginId = await readLoginId();
+    if (loginId === null) return;
+    const user = UserPrefix(loginId);
     let chatSum = 0;
     let grandSum = 0;
     const perGroup: Record<string, number> = {};
