@@ -1,14 +1,15 @@
 import React from 'react';
-import { Image, ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { Navigation } from '../navigation';
 import { plainAlert } from '../platform/alert';
-import { addConnectivityListener, isConnected } from '../platform/connectivity';
 import { lockPortrait } from '../platform/orientation';
 import type { RootState } from '../shell/rootReducer';
 import { Loader } from '../widgets/Loader';
+import { watchConnection } from './connectionWatch';
 import { isValidEmail } from './emailRule';
 import { forgotPasswordAction, onChangeForgotPassword } from './sessionActions';
+import { SignInFrame } from './SignInFrame';
 import { signInStyles } from './theme';
 
 const mapStateToProps = (state: RootState) => ({
@@ -28,24 +29,17 @@ interface State {
 
 class BrevantForgotPasswordView extends React.Component<Props, State> {
   state: State = { status: undefined };
-  private unsubscribe?: () => void;
-  private closed = false;
+  private stopWatching?: () => void;
 
   componentDidMount() {
-    this.unsubscribe = addConnectivityListener((connected) => this.setStatus(connected));
-    isConnected().then((connected) => this.setStatus(connected));
+    this.stopWatching = watchConnection((status) => this.setState({ status }));
     // The field starts empty each time the screen opens.
     this.props.onChangeForgotPassword('');
     lockPortrait();
   }
 
   componentWillUnmount() {
-    this.closed = true;
-    this.unsubscribe?.();
-  }
-
-  private setStatus(connected: boolean) {
-    if (!this.closed) this.setState({ status: connected });
+    this.stopWatching?.();
   }
 
   private onSubmit = () => {
@@ -59,37 +53,33 @@ class BrevantForgotPasswordView extends React.Component<Props, State> {
   render() {
     const { fgemail, loading, navigation } = this.props;
     return (
-      <ImageBackground source={require('../../Asset/img/login_background.png')} resizeMode="stretch" style={styles.screen} testID="BrevantForgotPassword">
-        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={10}>
-          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-            <Pressable testID="forgot-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} style={styles.back} onPress={() => navigation.goBack()}>
-              <Image source={require('../../Asset/img/back_arrow.png')} style={styles.backArrow} />
-            </Pressable>
-            <Image source={require('../../Asset/img/vandrel_logo.png')} style={[styles.logo, styles.logoTop]} resizeMode="contain" />
-            <Loader loading={loading} />
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>Forgot Password?</Text>
-              <Text style={styles.label}>Email</Text>
-              <TextInput
-                testID="forgot-email"
-                style={styles.field}
-                value={fgemail}
-                onChangeText={this.props.onChangeForgotPassword}
-                placeholder="Email"
-                placeholderTextColor="#9a9a9a"
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="email-address"
-                returnKeyType="go"
-                onSubmitEditing={this.onSubmit}
-              />
-            </View>
-            <Pressable testID="forgot-submit" accessibilityRole="button" style={styles.button} onPress={this.onSubmit}>
-              <Text style={styles.buttonText}>Reset Password</Text>
-            </Pressable>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </ImageBackground>
+      <SignInFrame testID="BrevantForgotPassword" contentStyle={styles.page}>
+        <Pressable testID="forgot-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} style={styles.back} onPress={() => navigation.goBack()}>
+          <Image source={require('../../Asset/img/back_arrow.png')} style={styles.backArrow} />
+        </Pressable>
+        <Image source={require('../../Asset/img/vandrel_logo.png')} style={[styles.logo, styles.logoTop]} resizeMode="contain" />
+        <Loader loading={loading} />
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Forgot Password?</Text>
+          <Text style={styles.label}>Email</Text>
+          <TextInput
+            testID="forgot-email"
+            style={styles.field}
+            value={fgemail}
+            onChangeText={this.props.onChangeForgotPassword}
+            placeholder="Email"
+            placeholderTextColor="#9a9a9a"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            returnKeyType="go"
+            onSubmitEditing={this.onSubmit}
+          />
+        </View>
+        <Pressable testID="forgot-submit" accessibilityRole="button" style={styles.button} onPress={this.onSubmit}>
+          <Text style={styles.buttonText}>Reset Password</Text>
+        </Pressable>
+      </SignInFrame>
     );
   }
 }

@@ -1,26 +1,15 @@
 import React from 'react';
-import {
-  Image,
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { config } from '../config';
 import type { Navigation } from '../navigation';
 import { plainAlert, showAlert } from '../platform/alert';
-import { addConnectivityListener, isConnected } from '../platform/connectivity';
 import { getAndroidId } from '../platform/device';
 import { lockPortrait } from '../platform/orientation';
 import type { RootState } from '../shell/rootReducer';
 import { EyeIcon, EyeOffIcon } from '../widgets/icons';
 import { Loader } from '../widgets/Loader';
+import { watchConnection } from './connectionWatch';
 import { PolicyDialog } from './PolicyDialog';
 import {
   brevantOKAction,
@@ -31,6 +20,7 @@ import {
   onLoginPolicyDialog,
   PrivacyPolicyAction,
 } from './sessionActions';
+import { SignInFrame } from './SignInFrame';
 import { signInStyles } from './theme';
 
 const TITLE = 'Dravo';
@@ -68,25 +58,20 @@ interface State {
 class BrevantLoginView extends React.Component<Props, State> {
   state: State = { status: undefined, hidePassword: true };
   private password = React.createRef<TextInput>();
-  private unsubscribe?: () => void;
+  private stopWatching?: () => void;
   private closed = false;
   private readingDeviceId = false;
 
   componentDidMount() {
     this.props.PrivacyPolicyAction();
-    this.unsubscribe = addConnectivityListener((connected) => this.setStatus(connected));
-    isConnected().then((connected) => this.setStatus(connected));
+    this.stopWatching = watchConnection((status) => this.setState({ status }));
     this.props.onChangeLoading(false);
     lockPortrait();
   }
 
   componentWillUnmount() {
     this.closed = true;
-    this.unsubscribe?.();
-  }
-
-  private setStatus(connected: boolean) {
-    if (!this.closed) this.setState({ status: connected });
+    this.stopWatching?.();
   }
 
   private onLogin = async () => {
@@ -127,67 +112,63 @@ class BrevantLoginView extends React.Component<Props, State> {
     const { email, password, loading, privacyPolicyContent, policyDialog } = this.props;
     const { hidePassword } = this.state;
     return (
-      <ImageBackground source={require('../../Asset/img/login_background.png')} resizeMode="stretch" style={styles.screen} testID="BrevantLogin">
-        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={10}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Loader loading={loading} />
-            {privacyPolicyContent !== '' ? (
-              <PolicyDialog visible={policyDialog} content={privacyPolicyContent} acceptAction={this.onProceed} declineAction={this.onDecline} />
-            ) : null}
-            <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.logo} resizeMode="contain" />
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>Login</Text>
-              <Text style={styles.label}>EMPLOYEE NUMBER</Text>
-              <TextInput
-                testID="login-employee-number"
-                style={styles.field}
-                value={email}
-                onChangeText={this.props.onChangeLoginEmail}
-                placeholder="Enter Your Employee Number"
-                placeholderTextColor="#9a9a9a"
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="next"
-                submitBehavior="submit"
-                blurOnSubmit={false}
-                onSubmitEditing={() => this.password.current?.focus()}
-              />
-              <Text style={[styles.label, styles.secondLabel]}>PASSWORD</Text>
-              <View style={styles.passwordRow}>
-                <TextInput
-                  ref={this.password}
-                  testID="login-password"
-                  style={[styles.field, styles.passwordField]}
-                  value={password}
-                  onChangeText={this.props.onChangePassword}
-                  placeholder="Enter Your Password"
-                  placeholderTextColor="#9a9a9a"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  secureTextEntry={hidePassword}
-                  returnKeyType="done"
-                />
-                <Pressable
-                  testID="login-eye"
-                  accessibilityRole="button"
-                  accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
-                  hitSlop={10}
-                  onPress={this.togglePassword}
-                  style={styles.eye}
-                >
-                  {hidePassword ? <EyeIcon size={22} color="#666" /> : <EyeOffIcon size={22} color="#666" />}
-                </Pressable>
-              </View>
-            </View>
-            <Pressable testID="login-button" accessibilityRole="button" style={styles.button} onPress={this.onLogin}>
-              <Text style={styles.buttonText}>Login</Text>
+      <SignInFrame testID="BrevantLogin" contentStyle={styles.content}>
+        <Loader loading={loading} />
+        {privacyPolicyContent !== '' ? (
+          <PolicyDialog visible={policyDialog} content={privacyPolicyContent} acceptAction={this.onProceed} declineAction={this.onDecline} />
+        ) : null}
+        <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.logo} resizeMode="contain" />
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Login</Text>
+          <Text style={styles.label}>EMPLOYEE NUMBER</Text>
+          <TextInput
+            testID="login-employee-number"
+            style={styles.field}
+            value={email}
+            onChangeText={this.props.onChangeLoginEmail}
+            placeholder="Enter Your Employee Number"
+            placeholderTextColor="#9a9a9a"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={() => this.password.current?.focus()}
+          />
+          <Text style={[styles.label, styles.secondLabel]}>PASSWORD</Text>
+          <View style={styles.passwordRow}>
+            <TextInput
+              ref={this.password}
+              testID="login-password"
+              style={[styles.field, styles.passwordField]}
+              value={password}
+              onChangeText={this.props.onChangePassword}
+              placeholder="Enter Your Password"
+              placeholderTextColor="#9a9a9a"
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry={hidePassword}
+              returnKeyType="done"
+            />
+            <Pressable
+              testID="login-eye"
+              accessibilityRole="button"
+              accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+              hitSlop={10}
+              onPress={this.togglePassword}
+              style={styles.eye}
+            >
+              {hidePassword ? <EyeIcon size={22} color="#666" /> : <EyeOffIcon size={22} color="#666" />}
             </Pressable>
-            <Pressable testID="login-forgot" accessibilityRole="button" onPress={this.onForgotPassword} style={styles.forgot}>
-              <Text style={styles.forgotText}>Forgot Password?</Text>
-            </Pressable>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </ImageBackground>
+          </View>
+        </View>
+        <Pressable testID="login-button" accessibilityRole="button" style={styles.button} onPress={this.onLogin}>
+          <Text style={styles.buttonText}>Login</Text>
+        </Pressable>
+        <Pressable testID="login-forgot" accessibilityRole="button" onPress={this.onForgotPassword} style={styles.forgot}>
+          <Text style={styles.forgotText}>Forgot Password?</Text>
+        </Pressable>
+      </SignInFrame>
     );
   }
 }

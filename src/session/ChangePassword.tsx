@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { connect } from 'react-redux';
 import type { Navigation } from '../navigation';
 import { plainAlert, showAlert } from '../platform/alert';
-import { addConnectivityListener, isConnected } from '../platform/connectivity';
 import type { RootState } from '../shell/rootReducer';
 import type { AppDispatch } from '../shell/store';
 import { sessionStore } from '../Utilities/storage';
 import { Fonts } from '../widgets/Fonts';
 import { EyeIcon, EyeOffIcon } from '../widgets/icons';
 import { PageHeader } from '../widgets/PageHeader';
+import { watchConnection } from './connectionWatch';
 import { passwordProblem } from './passwordRule';
 import {
   ChangePasswordAction,
@@ -60,7 +60,7 @@ const ROWS: Array<{ field: Field; placeholder: string; testID: string }> = [
 ];
 
 export class ChangePasswordView extends React.Component<Props, State> {
-  private unsubscribe?: () => void;
+  private stopWatching?: () => void;
   private mounted = false;
 
   constructor(props: Props) {
@@ -74,18 +74,13 @@ export class ChangePasswordView extends React.Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    this.unsubscribe = addConnectivityListener(this.setConnected);
-    isConnected().then(this.setConnected);
+    this.stopWatching = watchConnection((connected) => this.setState({ connected }));
   }
 
   componentWillUnmount() {
     this.mounted = false;
-    this.unsubscribe?.();
+    this.stopWatching?.();
   }
-
-  private setConnected = (connected: boolean) => {
-    if (this.mounted) this.setState({ connected });
-  };
 
   private value(field: Field): string {
     const { crpsword, nwpsword, cfpsword } = this.props;

@@ -4,10 +4,10 @@ import { connect } from 'react-redux';
 import { config } from '../config';
 import type { Navigation } from '../navigation';
 import { plainAlert, showAlert } from '../platform/alert';
-import { addConnectivityListener, isConnected } from '../platform/connectivity';
 import { openExternal } from '../platform/externalBrowser';
 import type { AppDispatch } from '../shell/store';
 import { Fonts } from '../widgets/Fonts';
+import { watchConnection } from './connectionWatch';
 import { logoutBrevant } from './logoutActions';
 import { ScreenBackground } from './ScreenBackground';
 
@@ -50,23 +50,15 @@ const ENTRIES: Entry[] = [
 
 export class DrawerMenuView extends React.Component<Props, State> {
   state: State = {};
-  private unsubscribe?: () => void;
-  private mounted = false;
+  private stopWatching?: () => void;
 
   componentDidMount() {
-    this.mounted = true;
-    this.unsubscribe = addConnectivityListener(this.setConnected);
-    isConnected().then(this.setConnected);
+    this.stopWatching = watchConnection((connected) => this.setState({ connected }));
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.unsubscribe?.();
+    this.stopWatching?.();
   }
-
-  private setConnected = (connected: boolean) => {
-    if (this.mounted) this.setState({ connected });
-  };
 
   open(routeName: string, params?: Record<string, unknown>) {
     this.props.navigation.navigate(routeName, params);

@@ -1,0 +1,44 @@
+import React from 'react';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** The sign-in screens' ground: the background picture and a scroll view that keeps clear of the keyboard. */
+export function SignInFrame({
+  testID,
+  contentStyle,
+  children,
+}: {
+  testID: string;
+  contentStyle: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <ImageBackground
+      source={require('../../Asset/img/login_background.png')}
+      resizeMode="stretch"
+      style={styles.screen}
+      testID={testID}
+    >
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={10}
+      >
+        <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
