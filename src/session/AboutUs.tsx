@@ -1,14 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Navigation } from '../navigation';
 import type { RootState } from '../shell/rootReducer';
 import type { AppDispatch } from '../shell/store';
-import { Loader } from '../widgets/Loader';
-import { PageHeader } from '../widgets/PageHeader';
-import { HtmlPage } from './HtmlPage';
+import { TextScreen } from './HtmlPage';
 import { AboutUsAction } from './sessionActions';
-import { ScreenBackground } from './ScreenBackground';
 
 interface OwnProps {
   navigation: Navigation;
@@ -31,23 +27,17 @@ export class AboutUsView extends React.Component<Props> {
     this.props.AboutUsAction();
   }
 
-  private goBack = () => this.props.navigation.goBack();
-
   render() {
-    if (this.props.loading) {
-      return (
-        <View style={styles.screen} testID="AboutUs">
-          <Loader loading />
-        </View>
-      );
-    }
+    const { loading, aboutUsContent, navigation } = this.props;
     return (
-      <ScreenBackground style={styles.screen} testID="AboutUs">
-        <PageHeader headerText="About Us" btnAction={this.goBack} hideNotif navigation={this.props.navigation} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <HtmlPage html={this.props.aboutUsContent} testID="about-page" />
-        </ScrollView>
-      </ScreenBackground>
+      <TextScreen
+        testID="AboutUs"
+        title="About Us"
+        html={aboutUsContent}
+        htmlTestID="about-page"
+        loading={loading}
+        navigation={navigation}
+      />
     );
   }
 }
@@ -64,9 +54,3 @@ const mapDispatchToProps = (dispatch: AppDispatch): DispatchProps => ({
 });
 
 export default connect(mapStateToProps, mapDispatchToProps)(AboutUsView);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  scroll: { marginHorizontal: 15 },
-  content: { paddingBottom: 20 },
-});

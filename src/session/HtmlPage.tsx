@@ -1,15 +1,22 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import React from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { Navigation } from '../navigation';
 import { openExternal } from '../platform/externalBrowser';
 import { AppWebView, fontFileUrl } from '../platform/webView';
 import { Fonts } from '../widgets/Fonts';
+import { Loader } from '../widgets/Loader';
+import { PageHeader } from '../widgets/PageHeader';
+import { ScreenBackground } from './ScreenBackground';
 
 // Relative references in the server's text (the font file) resolve against the app's assets.
-const BASE_URL = Platform.select({ android: 'file:///android_asset/', ios: 'web/', default: undefined });
+export const PAGE_BASE_URL = Platform.select({ android: 'file:///android_asset/', ios: 'web/', default: undefined });
 
-const PAGE_CSS = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${fontFileUrl(Montserrat_400Regular, 'Montserrat_400Regular.ttf')}'); }
-* { font-family: '${Fonts.MontRegular}' !important; text-align: justify; }
+/** The server's HTML drawn in the app's Montserrat, justified. */
+export const PAGE_FONT_CSS = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${fontFileUrl(Montserrat_400Regular, 'Montserrat_400Regular.ttf')}'); }
+* { font-family: '${Fonts.MontRegular}' !important; text-align: justify; }`;
+
+const PAGE_CSS = `${PAGE_FONT_CSS}
 body { margin: 0; overflow-wrap: break-word; }`;
 
 // Links leave the app for the device's browser or mail client.
@@ -25,7 +32,7 @@ export function HtmlPage({ html, testID }: { html: string; testID?: string }) {
     <AppWebView
       html={html}
       css={PAGE_CSS}
-      baseUrl={BASE_URL}
+      baseUrl={PAGE_BASE_URL}
       fitContent
       onOpenUrl={openUrl}
       style={{ width: Dimensions.get('window').width - 30 }}
@@ -33,3 +40,53 @@ export function HtmlPage({ html, testID }: { html: string; testID?: string }) {
     />
   );
 }
+
+interface TextScreenProps {
+  testID: string;
+  title: string;
+  html: string;
+  htmlTestID: string;
+  loading: boolean;
+  navigation: Navigation;
+  /** Drawn under the text. */
+  children?: React.ReactNode;
+}
+
+/** A screen of one server text: the busy overlay alone until it is in, then the header over the text. */
+export function TextScreen({
+  testID,
+  title,
+  html,
+  htmlTestID,
+  loading,
+  navigation,
+  children,
+}: TextScreenProps) {
+  if (loading) {
+    return (
+      <View style={styles.screen} testID={testID}>
+        <Loader loading />
+      </View>
+    );
+  }
+  return (
+    <ScreenBackground style={styles.screen} testID={testID}>
+      <PageHeader
+        headerText={title}
+        btnAction={() => navigation.goBack()}
+        hideNotif
+        navigation={navigation}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <HtmlPage html={html} testID={htmlTestID} />
+        {children}
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { marginHorizontal: 15 },
+  content: { paddingBottom: 20 },
+});

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Dimensions, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { addBackHandler } from '../platform/backHandler';
 import { openExternal } from '../platform/externalBrowser';
-import { AppWebView, fontFileUrl } from '../platform/webView';
+import { AppWebView } from '../platform/webView';
 import { Fonts } from '../widgets/Fonts';
+import { PAGE_BASE_URL, PAGE_FONT_CSS } from './HtmlPage';
 import { GREY, PURPLE } from './theme';
 
 interface Props {
@@ -21,11 +21,7 @@ interface State {
   accepted: boolean;
 }
 
-// The page's relative addresses (the font file) resolve against the app's assets.
-const BASE_URL = Platform.select({ android: 'file:///android_asset/', ios: 'web/', default: undefined });
-
-const PAGE_CSS = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${fontFileUrl(Montserrat_400Regular, 'Montserrat_400Regular.ttf')}'); }
-* { font-family: '${Fonts.MontRegular}' !important; text-align: justify; }
+const PAGE_CSS = `${PAGE_FONT_CSS}
 body { overflow-wrap: break-word; }`;
 
 const ignore = () => undefined;
@@ -84,7 +80,7 @@ export class PolicyDialog extends React.Component<Props, State> {
           </View>
           <Text style={styles.title}>Privacy Policy</Text>
           <ScrollView style={[styles.box, { height: Dimensions.get('window').height / 2 }]} contentContainerStyle={styles.boxContent} testID="policy-scroll">
-            <AppWebView html={content} css={PAGE_CSS} baseUrl={BASE_URL} fitContent onLoad={this.onLoaded} onOpenUrl={this.openUrl} testID="policy-page" />
+            <AppWebView html={content} css={PAGE_CSS} baseUrl={PAGE_BASE_URL} fitContent onLoad={this.onLoaded} onOpenUrl={this.openUrl} testID="policy-page" />
             {loaded ? (
               <View style={styles.confirm}>
                 <Switch testID="policy-switch" value={accepted} onValueChange={this.toggle} {...switchColours(accepted)} />
