@@ -7,6 +7,7 @@ import { httpPost, type HttpPost } from '../platform/http';
 import { kvStore } from '../platform/kvStore';
 import { getValue } from '../platform/realtime';
 import { rootReducer } from '../shell/rootReducer';
+import { AFTER_BUSY_MS } from '../Utilities/request';
 import type { ChatGroup, DashboardSummary, UserAccount } from '../Utilities/types';
 import {
   checkParallelSession,
@@ -25,6 +26,12 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.f
 jest.mock('../platform/realtime', () => ({ getValue: jest.fn() }));
 
 const post = httpPost as jest.MockedFunction<typeof httpPost>;
+// Answers reach the store AFTER_BUSY_MS after their call: a test on real timers waits for
+// them, so no timer outlives it and fires into a store that is gone.
+const handedOn = async () => {
+  await new Promise((r) => setTimeout(r, 0)); // calls still in flight get their answers
+  await new Promise((r) => setTimeout(r, AFTER_BUSY_MS));
+};
 const dbGet = getValue as jest.MockedFunction<typeof getValue>;
 
 const maya: UserAccount = { id: '7@vandrel', firstname: 'maya', lastname: 'Lindqvist', employee_id: 'EMP1004', company_id: 'vandrel' };
@@ -96,6 +103,7 @@ describe('dashboard call', () => {
     const [req] = postsTo('apiv2/calculate_module_assigned_for_user');
     expect(req.headers['Content-Type']).toBe('application/json');
     expect(JSON.parse(req.body as string)).toEqual({ user_id: '7@vandrel' });
+    await handedOn();
   });
 
   it.each([
@@ -371,6 +379,7 @@ describe('refresh', () => {
     expect(fieldsOf(postsTo('get_network_list_for_user')[0])).toEqual([['userid', '7@vandrel']]);
     expect(fieldsOf(postsTo('user_report')[0])).toEqual([['user_id', '7@vandrel']]);
     expect(fieldsOf(postsTo('user_area_dropdown')[0])).toEqual([['user_id', '7@vandrel']]);
+    await handedOn();
   });
 
   it('computes the unread sums from the groups already in the store', async () => {
