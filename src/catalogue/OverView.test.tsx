@@ -59,6 +59,8 @@ describe('the footer', () => {
   test('page bars share the window width', () => {
     expect(pageBarWidth(390, 3)).toBeCloseTo((390 - 50 - 30) / 3);
     expect(pageBarWidth(390, 0)).toBe(0);
+    // So many pages that the share would be negative: the bars keep a visible width and wrap.
+    expect(pageBarWidth(390, 40)).toBe(4);
   });
 });
 

@@ -44,9 +44,12 @@ interface State {
   connected?: boolean;
 }
 
+// Below this a bar would vanish; units with that many pages wrap their bars.
+const MIN_BAR_WIDTH = 4;
+
 /** Width of each page bar, so that the row of bars with its gaps spans the window. */
 export function pageBarWidth(windowWidth: number, pages: number): number {
-  return pages > 0 ? (windowWidth - 50 - 10 * pages) / pages : 0;
+  return pages > 0 ? Math.max((windowWidth - 50 - 10 * pages) / pages, MIN_BAR_WIDTH) : 0;
 }
 
 export type OverviewFooter = 'start' | 'progress' | 'preparing' | 'downloadAndStart';
@@ -226,7 +229,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.RobotoBold, fontSize: 17, color: '#222' },
   body: { flex: 1, marginHorizontal: 15 },
   bodyContent: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: '#fff', borderRadius: 8 },
-  bars: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
+  bars: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6, justifyContent: 'center', paddingVertical: 12 },
   bar: { height: 3, marginHorizontal: 5, borderRadius: 2, backgroundColor: ACCENT },
   footerRow: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 20 },
   start: { flex: 1, height: 48, borderRadius: 24, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
