@@ -17,6 +17,7 @@ import UnitAssigned from '../catalogue/UnitAssigned';
 import AssignedAreas from '../catalogue/AssignedAreas';
 import OverView from '../catalogue/OverView';
 import StarredUnitsPage from '../catalogue/StarredUnitsPage';
+import InsightsPage from '../catalogue/InsightsPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { rootStack } from './navigationConfig';
@@ -39,6 +40,7 @@ export const screens: ScreenMap = {
   AssignedAreas,
   OverView,
   StarredUnitsPage,
+  InsightsPage,
   UnitTest: UnitTestPlaceholder,
 };
 

@@ -1,0 +1,264 @@
+// The learner's knowledge index (a pie of four risk shares) and pull rate
+// (a ring), for all areas or for one area picked in the dropdown.
+import React, { Component } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, G } from 'react-native-svg';
+import { connect, type ConnectedProps } from 'react-redux';
+import type { Navigation } from '../navigation';
+import { lockPortrait } from '../platform/orientation';
+import { onBrevantDashboardPage } from '../session/sessionActions';
+import { indexText, pullRate } from '../session/InsightsCard';
+import type { AppDispatch, RootState } from '../shell/store';
+import { sessionStore, UserPrefix } from '../Utilities/storage';
+import type { AreaOption } from '../Utilities/types';
+import { Fonts } from '../widgets/Fonts';
+import { Loader } from '../widgets/Loader';
+import { PageHeader } from '../widgets/PageHeader';
+import { AreaDropdown } from './AreaDropdown';
+import { areaDropDownAction, areaLevelPullRateAction, overAllPullRate } from './unitActions';
+
+const mapStateToProps = (state: RootState) => ({
+  areaDropDownData: state.UnitAssignedReducer.areaDropDownData,
+  overAllPull: state.UnitAssignedReducer.overAllPull,
+  areaLevelPullRateData: state.UnitAssignedReducer.areaLevelPullRateData,
+  green: state.UnitAssignedReducer.green,
+  blue: state.UnitAssignedReducer.blue,
+  orange: state.UnitAssignedReducer.orange,
+  red: state.UnitAssignedReducer.red,
+  insight_index: state.UnitAssignedReducer.insight_index,
+  loadingAssigned: state.UnitAssignedReducer.loadingAssigned,
+});
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  overAllPullRate: (userId: string) => dispatch(overAllPullRate([['user_id', userId]])),
+  areaDropDownAction: (userId: string) => dispatch(areaDropDownAction([['user_id', userId]])),
+  areaLevelPullRateAction: (userId: string, areaId: string) =>
+    dispatch(areaLevelPullRateAction([['user_id', userId], ['area_id', areaId]])),
+  onBrevantDashboardPage: () => dispatch(onBrevantDashboardPage()),
+});
+
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+type Props = ConnectedProps<typeof connector> & { navigation: Navigation };
+
+interface State {
+  overAll: boolean;
+  /** The label of the option picked last; null until one is picked. */
+  picked: string | null;
+}
+
+export const RISK_SECTIONS = [
+  { field: 'green', colour: '#7ed321', legend: 'Low Risk' },
+  { field: 'blue', colour: '#005284', legend: 'Lucky' },
+  { field: 'orange', colour: '#f5a623', legend: 'Risky' },
+  { field: 'red', colour: '#be1f24', legend: 'High Risk' },
+] as const;
+
+type RiskValues = Record<(typeof RISK_SECTIONS)[number]['field'], unknown>;
+
+const wholePercent = (v: unknown): number => {
+  const n = Math.round(Number(v));
+  return v === null || v === undefined || !Number.isFinite(n) || n < 0 ? 0 : n;
+};
+
+export interface RiskSection {
+  field: string;
+  colour: string;
+  /** Share of the whole pie, 0..1, and where it starts. */
+  share: number;
+  start: number;
+}
+
+/** The pie's sections in their fixed order, each field rounded to a whole percent; nothing to draw when all are 0. */
+export function riskSections(values: RiskValues): RiskSection[] {
+  const sizes = RISK_SECTIONS.map((s) => wholePercent(values[s.field]));
+  const total = sizes.reduce((a, b) => a + b, 0);
+  if (total === 0) return [];
+  let start = 0;
+  const sections: RiskSection[] = [];
+  RISK_SECTIONS.forEach((s, i) => {
+    const share = sizes[i] / total;
+    if (share > 0) sections.push({ field: s.field, colour: s.colour, share, start });
+    start += share;
+  });
+  return sections;
+}
+
+/** The area options sorted in place by label, by character codes (capitals first); none before the list arrives. */
+export function sortedAreaOptions(data: AreaOption[] | Record<string, never>): AreaOption[] {
+  if (!Array.isArray(data)) return [];
+  return data.sort((a, b) => {
+    const x = String(a.label ?? '');
+    const y = String(b.label ?? '');
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+const PIE_OUTER = 100;
+const PIE_INNER = 64;
+const RING_SIZE = 200;
+const RING_STROKE = 30;
+
+function RiskPie({ sections }: { sections: RiskSection[] }) {
+  const r = (PIE_OUTER + PIE_INNER) / 2;
+  const width = PIE_OUTER - PIE_INNER;
+  const c = 2 * Math.PI * r;
+  return (
+    <Svg width={PIE_OUTER * 2} height={PIE_OUTER * 2}>
+      <G rotation={-90} origin={`${PIE_OUTER}, ${PIE_OUTER}`}>
+        <Circle cx={PIE_OUTER} cy={PIE_OUTER} r={r} stroke="#eee" strokeWidth={width} fill="none" />
+        {sections.map((s) => (
+          <Circle
+            key={s.field}
+            testID={`insights-pie-${s.field}`}
+            cx={PIE_OUTER}
+            cy={PIE_OUTER}
+            r={r}
+            stroke={s.colour}
+            strokeWidth={width}
+            fill="none"
+            strokeDasharray={`${s.share * c} ${c}`}
+            strokeDashoffset={-s.start * c}
+          />
+        ))}
+      </G>
+    </Svg>
+  );
+}
+
+function PullRing({ percent }: { percent: number }) {
+  const r = (RING_SIZE - RING_STROKE) / 2;
+  const c = 2 * Math.PI * r;
+  const mid = RING_SIZE / 2;
+  return (
+    <Svg width={RING_SIZE} height={RING_SIZE}>
+      <G rotation={-90} origin={`${mid}, ${mid}`}>
+        <Circle cx={mid} cy={mid} r={r} stroke="#e8eef1" strokeWidth={RING_STROKE} fill="none" />
+        {percent > 0 ? (
+          <Circle
+            testID="insights-ring-fill"
+            cx={mid}
+            cy={mid}
+            r={r}
+            stroke="#29adff"
+            strokeWidth={RING_STROKE}
+            fill="none"
+            strokeDasharray={`${(percent / 100) * c} ${c}`}
+          />
+        ) : null}
+      </G>
+    </Svg>
+  );
+}
+
+export class InsightsPageView extends Component<Props, State> {
+  state: State = { overAll: true, picked: null };
+
+  componentDidMount() {
+    lockPortrait();
+    this.withLoginId((loginId) => {
+      this.props.overAllPullRate(loginId);
+      this.props.areaDropDownAction(UserPrefix(loginId));
+    });
+  }
+
+  private withLoginId(run: (loginId: string) => void): void {
+    sessionStore
+      .getTokenUserid()
+      .catch(() => null)
+      .then((loginId) => {
+        if (loginId) run(loginId);
+      });
+  }
+
+  pickArea = (option: AreaOption) => {
+    this.setState({ picked: String(option.label ?? '') });
+    this.withLoginId((loginId) => {
+      const prefix = UserPrefix(loginId);
+      // Value 0 stands for all areas; it may come as a number or as text.
+      if (Number(option.value) === 0) {
+        this.props.overAllPullRate(prefix);
+        this.setState({ overAll: true });
+      } else {
+        this.props.areaLevelPullRateAction(prefix, String(option.value));
+        this.setState({ overAll: false });
+      }
+    });
+  };
+
+  render() {
+    const p = this.props;
+    const rate = pullRate(this.state.overAll ? p.overAllPull : p.areaLevelPullRateData);
+    return (
+      <View style={styles.screen} testID="InsightsPage">
+        <PageHeader headerText="Insights" textTicker btnAction={p.onBrevantDashboardPage} navigation={p.navigation} />
+        <Loader loading={p.loadingAssigned} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <AreaDropdown
+            testID="insights-area"
+            label="Select Topic"
+            text={this.state.picked ?? 'Overall'}
+            options={sortedAreaOptions(p.areaDropDownData)}
+            onPick={this.pickArea}
+          />
+          <View style={styles.card} testID="insights-index-card">
+            <Text style={styles.cardTitle}>Knowledge Index</Text>
+            <View style={styles.figure}>
+              <RiskPie sections={riskSections(p)} />
+              <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+                <Text testID="insights-index-value" style={styles.centreText}>
+                  {indexText(p.insight_index)}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.legend}>
+              {RISK_SECTIONS.map((s) => (
+                <View key={s.field} style={styles.legendEntry}>
+                  <View style={[styles.square, { backgroundColor: s.colour }]} />
+                  <Text style={styles.legendText}>{s.legend}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+          <View style={styles.card} testID="insights-rate-card">
+            <Text style={styles.cardTitle}>Knowledge Pull Rate</Text>
+            <View style={styles.figure}>
+              <PullRing percent={rate.fill} />
+              <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+                <Text testID="insights-rate-value" style={styles.centreText}>{`${rate.label}%`}</Text>
+              </View>
+            </View>
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+export const InsightsPage = connector(InsightsPageView);
+export default InsightsPage;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f3f5fa' },
+  content: { padding: 15 },
+  card: {
+    marginTop: 15,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 15,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  cardTitle: { alignSelf: 'flex-start', fontFamily: Fonts.RalewayBold, fontSize: 17, color: '#222', marginBottom: 12 },
+  figure: { width: 200, height: 200 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  centreText: { fontFamily: Fonts.MontBold, fontSize: 26, color: '#222' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 14 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginVertical: 4 },
+  square: { width: 14, height: 14, marginRight: 6 },
+  legendText: { fontFamily: Fonts.RobotoRegular, fontSize: 13, color: '#333' },
+});
