@@ -154,7 +154,10 @@ function PullRing({ percent }: { percent: number }) {
 export class InsightsPageView extends Component<Props, State> {
   state: State = { overAll: true, picked: null };
 
+  private mounted = false;
+
   componentDidMount() {
+    this.mounted = true;
     lockPortrait();
     this.withLoginId((loginId) => {
       this.props.overAllPullRate(loginId);
@@ -162,12 +165,17 @@ export class InsightsPageView extends Component<Props, State> {
     });
   }
 
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
   private withLoginId(run: (loginId: string) => void): void {
     sessionStore
       .getTokenUserid()
       .catch(() => null)
       .then((loginId) => {
-        if (loginId) run(loginId);
+        // A read that ends after the screen has gone starts nothing.
+        if (loginId && this.mounted) run(loginId);
       });
   }
 
