@@ -18,6 +18,7 @@ import AssignedAreas from '../catalogue/AssignedAreas';
 import OverView from '../catalogue/OverView';
 import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
+import ChecklistPage from '../catalogue/ChecklistPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { rootStack } from './navigationConfig';
@@ -41,6 +42,7 @@ export const screens: ScreenMap = {
   OverView,
   StarredUnitsPage,
   InsightsPage,
+  ChecklistPage,
   UnitTest: UnitTestPlaceholder,
 };
 
