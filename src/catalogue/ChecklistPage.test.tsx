@@ -192,6 +192,13 @@ describe('how a tap starts an item', () => {
     expect(route().routeName).toBe('UnitTest');
   });
 
+  test('a second tap while the first start runs fetches no second session', async () => {
+    await openAndTap(it7);
+    fireEvent.press(screen.getByTestId('checklist-item-7'));
+    await settle();
+    expect(paths()).toEqual(['assigned_checklist', 'fetch_all_microstep_beta']);
+  });
+
   test('offline without a copy: "Please check your internet connection" and nothing fetched', async () => {
     mockConnectivity.answer = () => Promise.resolve(false);
     const { route } = await openAndTap(it7);

@@ -61,6 +61,7 @@ export class ChecklistPageView extends Component<Props, State> {
 
   private mounted = false;
   private releases: Array<() => void> = [];
+  private starting = false;
 
   private get type(): ChecklistType {
     const type = Number(this.props.navigation.getParam<unknown>('type', 1));
@@ -127,8 +128,15 @@ export class ChecklistPageView extends Component<Props, State> {
     this.setState({ searchText: '', shownList: this.storeList() });
   };
 
-  openItem = (item: ChecklistItem) => {
-    this.props.checklistStart(item, this.state.connected === true);
+  openItem = async (item: ChecklistItem) => {
+    // A second tap while a start runs would fetch a second session.
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.props.checklistStart(item, this.state.connected === true);
+    } finally {
+      this.starting = false;
+    }
   };
 
   renderItem = ({ item }: { item: ChecklistItem }) => {
