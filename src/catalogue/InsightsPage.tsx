@@ -2,12 +2,11 @@
 // (a ring), for all areas or for one area picked in the dropdown.
 import React, { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G } from 'react-native-svg';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { Navigation } from '../navigation';
 import { lockPortrait } from '../platform/orientation';
 import { onBrevantDashboardPage } from '../session/sessionActions';
-import { indexText, pullRate } from '../session/InsightsCard';
+import { DonutChart, indexText, pieSectionsOf, pullRate, RingChart, type PieSection } from '../widgets/charts';
 import type { AppDispatch, RootState } from '../shell/store';
 import { sessionStore, UserPrefix } from '../Utilities/storage';
 import type { AreaOption } from '../Utilities/types';
@@ -56,32 +55,9 @@ export const RISK_SECTIONS = [
 
 type RiskValues = Record<(typeof RISK_SECTIONS)[number]['field'], unknown>;
 
-const wholePercent = (v: unknown): number => {
-  const n = Math.round(Number(v));
-  return v === null || v === undefined || !Number.isFinite(n) || n < 0 ? 0 : n;
-};
-
-export interface RiskSection {
-  field: string;
-  colour: string;
-  /** Share of the whole pie, 0..1, and where it starts. */
-  share: number;
-  start: number;
-}
-
 /** The pie's sections in their fixed order, each field rounded to a whole percent; nothing to draw when all are 0. */
-export function riskSections(values: RiskValues): RiskSection[] {
-  const sizes = RISK_SECTIONS.map((s) => wholePercent(values[s.field]));
-  const total = sizes.reduce((a, b) => a + b, 0);
-  if (total === 0) return [];
-  let start = 0;
-  const sections: RiskSection[] = [];
-  RISK_SECTIONS.forEach((s, i) => {
-    const share = sizes[i] / total;
-    if (share > 0) sections.push({ field: s.field, colour: s.colour, share, start });
-    start += share;
-  });
-  return sections;
+export function riskSections(values: RiskValues): PieSection[] {
+  return pieSectionsOf(RISK_SECTIONS.map((s) => ({ field: s.field, colour: s.colour, value: values[s.field] })));
 }
 
 /** The area options sorted in place by label, by character codes (capitals first); none before the list arrives. */
@@ -98,58 +74,6 @@ const PIE_OUTER = 100;
 const PIE_INNER = 64;
 const RING_SIZE = 200;
 const RING_STROKE = 30;
-
-function RiskPie({ sections }: { sections: RiskSection[] }) {
-  const r = (PIE_OUTER + PIE_INNER) / 2;
-  const width = PIE_OUTER - PIE_INNER;
-  const c = 2 * Math.PI * r;
-  return (
-    <Svg width={PIE_OUTER * 2} height={PIE_OUTER * 2}>
-      <G rotation={-90} origin={`${PIE_OUTER}, ${PIE_OUTER}`}>
-        <Circle cx={PIE_OUTER} cy={PIE_OUTER} r={r} stroke="#eee" strokeWidth={width} fill="none" />
-        {sections.map((s) => (
-          <Circle
-            key={s.field}
-            testID={`insights-pie-${s.field}`}
-            cx={PIE_OUTER}
-            cy={PIE_OUTER}
-            r={r}
-            stroke={s.colour}
-            strokeWidth={width}
-            fill="none"
-            strokeDasharray={`${s.share * c} ${c}`}
-            strokeDashoffset={-s.start * c}
-          />
-        ))}
-      </G>
-    </Svg>
-  );
-}
-
-function PullRing({ percent }: { percent: number }) {
-  const r = (RING_SIZE - RING_STROKE) / 2;
-  const c = 2 * Math.PI * r;
-  const mid = RING_SIZE / 2;
-  return (
-    <Svg width={RING_SIZE} height={RING_SIZE}>
-      <G rotation={-90} origin={`${mid}, ${mid}`}>
-        <Circle cx={mid} cy={mid} r={r} stroke="#e8eef1" strokeWidth={RING_STROKE} fill="none" />
-        {percent > 0 ? (
-          <Circle
-            testID="insights-ring-fill"
-            cx={mid}
-            cy={mid}
-            r={r}
-            stroke="#29adff"
-            strokeWidth={RING_STROKE}
-            fill="none"
-            strokeDasharray={`${(percent / 100) * c} ${c}`}
-          />
-        ) : null}
-      </G>
-    </Svg>
-  );
-}
 
 export class InsightsPageView extends Component<Props, State> {
   state: State = { overAll: true, picked: null };
@@ -212,7 +136,7 @@ export class InsightsPageView extends Component<Props, State> {
           <View style={styles.card} testID="insights-index-card">
             <Text style={styles.cardTitle}>Knowledge Index</Text>
             <View style={styles.figure}>
-              <RiskPie sections={riskSections(p)} />
+              <DonutChart outer={PIE_OUTER} inner={PIE_INNER} ground="#eee" sections={riskSections(p)} testIDPrefix="insights-pie-" />
               <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
                 <Text testID="insights-index-value" style={styles.centreText}>
                   {indexText(p.insight_index)}
@@ -231,7 +155,7 @@ export class InsightsPageView extends Component<Props, State> {
           <View style={styles.card} testID="insights-rate-card">
             <Text style={styles.cardTitle}>Knowledge Pull Rate</Text>
             <View style={styles.figure}>
-              <PullRing percent={rate.fill} />
+              <RingChart diameter={RING_SIZE} stroke={RING_STROKE} ground="#e8eef1" tint="#29adff" percent={rate.fill} testID="insights-ring-fill" />
               <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
                 <Text testID="insights-rate-value" style={styles.centreText}>{`${rate.label}%`}</Text>
               </View>

@@ -1,8 +1,8 @@
 // The dashboard's insights card: the knowledge-index donut and the pull-rate ring.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G } from 'react-native-svg';
 import { DynamicSizeDB } from '../platform/screenSize';
+import { DonutChart, indexText, pieSectionsOf, pullRate, RingChart, type PieSection } from '../widgets/charts';
 import { Fonts } from '../widgets/Fonts';
 import { ArrowIcon } from './dashboardIcons';
 
@@ -30,94 +30,9 @@ const PIE_COLOURS = [
 const GROUND = '#e3e3e3';
 const RING = '#7cc6f2';
 
-const roundedOrZero = (v: unknown): number => {
-  const n = Math.round(Number(v));
-  return v === null || v === undefined || !Number.isFinite(n) || n < 0 ? 0 : n;
-};
-
-export interface PieSection {
-  colour: string;
-  /** Share of the whole ring, 0..1, and where it starts. */
-  share: number;
-  start: number;
-}
-
 /** The donut's sections in their fixed order; every value rounded, a missing one as 0. */
 export function pieSections(values: Pick<InsightsValues, 'green' | 'blue' | 'orange' | 'red'>): PieSection[] {
-  const sizes = PIE_COLOURS.map(([field]) => roundedOrZero(values[field]));
-  const total = sizes.reduce((a, b) => a + b, 0);
-  if (total === 0) return [];
-  let start = 0;
-  return PIE_COLOURS.map(([, colour], i) => {
-    const share = sizes[i] / total;
-    const section = { colour, share, start };
-    start += share;
-    return section;
-  }).filter((s) => s.share > 0);
-}
-
-/** The text in the donut's centre: the index rounded, "No Data" without one. */
-export function indexText(v: unknown): string {
-  if (v === null || v === undefined || v === '' || !Number.isFinite(Number(v))) return 'No Data';
-  return String(Math.round(Number(v)));
-}
-
-/** The ring's fill in percent (0..100) and its label number. */
-export function pullRate(v: unknown): { fill: number; label: string } {
-  const n = Number(v);
-  const value = v === null || v === undefined || !Number.isFinite(n) ? 0 : n;
-  return { fill: Math.min(Math.max(value, 0), 100), label: String(Math.round(value)) };
-}
-
-function Donut({ outer, inner, sections }: { outer: number; inner: number; sections: PieSection[] }) {
-  const r = (outer + inner) / 2;
-  const width = outer - inner;
-  const c = 2 * Math.PI * r;
-  return (
-    <Svg width={outer * 2} height={outer * 2}>
-      <G rotation={-90} origin={`${outer}, ${outer}`}>
-        <Circle cx={outer} cy={outer} r={r} stroke={GROUND} strokeWidth={width} fill="none" />
-        {sections.map((s) => (
-          <Circle
-            key={s.colour}
-            cx={outer}
-            cy={outer}
-            r={r}
-            stroke={s.colour}
-            strokeWidth={width}
-            fill="none"
-            strokeDasharray={`${s.share * c} ${c}`}
-            strokeDashoffset={-s.start * c}
-          />
-        ))}
-      </G>
-    </Svg>
-  );
-}
-
-function ProgressRing({ diameter, stroke, percent }: { diameter: number; stroke: number; percent: number }) {
-  const r = (diameter - stroke) / 2;
-  const c = 2 * Math.PI * r;
-  const mid = diameter / 2;
-  return (
-    <Svg width={diameter} height={diameter}>
-      <G rotation={-90} origin={`${mid}, ${mid}`}>
-        <Circle cx={mid} cy={mid} r={r} stroke={GROUND} strokeWidth={stroke} fill="none" />
-        {percent > 0 ? (
-          <Circle
-            testID="insights-pull-ring"
-            cx={mid}
-            cy={mid}
-            r={r}
-            stroke={RING}
-            strokeWidth={stroke}
-            fill="none"
-            strokeDasharray={`${(percent / 100) * c} ${c}`}
-          />
-        ) : null}
-      </G>
-    </Svg>
-  );
+  return pieSectionsOf(PIE_COLOURS.map(([field, colour]) => ({ field, colour, value: values[field] })));
 }
 
 export function InsightsCard(props: Props) {
@@ -135,7 +50,7 @@ export function InsightsCard(props: Props) {
       <View style={styles.halves}>
         <View style={styles.half}>
           <View style={{ width: square, height: square, alignItems: 'center', justifyContent: 'center' }}>
-            <Donut outer={0.08 * X} inner={0.05 * X} sections={pieSections(props)} />
+            <DonutChart outer={0.08 * X} inner={0.05 * X} ground={GROUND} sections={pieSections(props)} />
             <View style={[StyleSheet.absoluteFill, styles.centre]}>
               <Text testID="insights-index" style={[styles.centreText, { fontSize: DynamicSizeDB(16) }]}>
                 {indexText(props.insight_index)}
@@ -146,7 +61,7 @@ export function InsightsCard(props: Props) {
         </View>
         <View style={styles.half}>
           <View style={{ width: square, height: square, alignItems: 'center', justifyContent: 'center' }}>
-            <ProgressRing diameter={square} stroke={0.025 * X} percent={rate.fill} />
+            <RingChart diameter={square} stroke={0.025 * X} ground={GROUND} tint={RING} percent={rate.fill} testID="insights-pull-ring" />
             <View style={[StyleSheet.absoluteFill, styles.centre]}>
               <Text testID="insights-pull-rate" style={[styles.centreText, { fontSize: DynamicSizeDB(16) }]}>
                 {rate.label}
