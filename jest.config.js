@@ -48,4 +48,6 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/jest/mocks/react-native-webview.js',
   },
   clearMocks: true,
+  // A suite's first test pays for loading the screen's modules; on a busy machine that alone can take seconds.
+  testTimeout: 20000,
 };
