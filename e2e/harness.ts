@@ -61,8 +61,11 @@ function ensureBuilt(): void {
   if (process.env.E2E_REBUILD === '1' || !existsSync(join(distDir, 'index.html'))) buildWeb();
 }
 
-/** Call at the top of an e2e file: starts one server and one browser for the file. */
-export function useApp(): AppSession {
+/**
+ * Call at the top of an e2e file: starts one server and one browser for the file.
+ * `browserArgs` adds Chromium flags for the whole file (fake camera or microphone).
+ */
+export function useApp(options: { browserArgs?: string[] } = {}): AppSession {
   const session = {} as AppSession;
   const pages: AppPage[] = [];
   before(async () => {
@@ -81,6 +84,7 @@ export function useApp(): AppSession {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.browserArgs ?? []),
       ],
     });
     session.newPage = async (options = {}) => {
