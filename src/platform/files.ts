@@ -1,0 +1,94 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { parentOf, stripScheme, type DownloadResult, type FilePart, type Files } from './filesTypes';
+
+export type { DownloadResult, FilePart, Files };
+
+const docs = stripScheme(Paths.document.uri).replace(/\/+$/, '');
+const fileOf = (path: string) => new File(`file://${stripScheme(path)}`);
+
+function ensureParent(path: string): void {
+  const dir = parentOf(stripScheme(path));
+  if (!dir) return;
+  const d = new Directory(`file://${dir}`);
+  if (!d.exists) d.create({ intermediates: true, idempotent: true });
+}
+
+export const files: Files = {
+  documentsDir: docs,
+  async exists(path) {
+    try {
+      return fileOf(path).exists;
+    } catch {
+      return false;
+    }
+  },
+  async writeBase64(path, base64) {
+    ensureParent(path);
+    const f = fileOf(path);
+    if (!f.exists) f.create({ overwrite: true });
+    f.write(base64, { encoding: 'base64' });
+  },
+  async writeText(path, text) {
+    ensureParent(path);
+    const f = fileOf(path);
+    if (!f.exists) f.create({ overwrite: true });
+    f.write(text);
+  },
+  async readText(path) {
+    const f = fileOf(path);
+    return f.exists ? f.text() : null;
+  },
+  async copyIn(from, to) {
+    ensureParent(to);
+    const target = fileOf(to);
+    if (target.exists) target.delete();
+    await new File(from.includes('://') ? from : `file://${from}`).copy(target);
+  },
+  async download(url, to, onProgress) {
+    ensureParent(to);
+    const part = fileOf(`${stripScheme(to)}.part`);
+    try {
+      if (part.exists) part.delete();
+      // Into a side file first: a failed transfer must never leave a half file under the real name.
+      await File.downloadFileAsync(url, part, {
+        idempotent: true,
+        onProgress: onProgress ? (p) => onProgress(p.bytesWritten, p.totalBytes) : undefined,
+      });
+      const target = fileOf(to);
+      if (target.exists) target.delete();
+      part.move(target);
+      return { ok: true, bytes: target.size ?? 0 };
+    } catch (e) {
+      if (part.exists) part.delete();
+      const status = Number(/status[^0-9]*(\d{3})/i.exec(String(e))?.[1]) || undefined;
+      return { ok: false, status, message: String(e) };
+    }
+  },
+  async remove(path) {
+    const p = `file://${stripScheme(path)}`;
+    try {
+      const d = new Directory(p);
+      if (d.exists) {
+        d.delete();
+        return;
+      }
+    } catch {
+      // not a folder
+    }
+    try {
+      const f = new File(p);
+      if (f.exists) f.delete();
+    } catch {
+      // already gone
+    }
+  },
+  async displayUri(path) {
+    const f = fileOf(path);
+    return f.exists ? f.uri : null;
+  },
+  async appendFile(form, field, part) {
+    const uri = part.uri.includes('://') ? part.uri : `file://${part.uri}`;
+    // React Native's FormData reads the file itself from this shape.
+    form.append(field, { uri, name: part.name, type: part.type } as unknown as Blob);
+  },
+};
