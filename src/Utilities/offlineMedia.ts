@@ -10,7 +10,8 @@ export function cleanSegment(value: unknown): string {
   const cleaned = text
     .replace(/[?#].*$/s, '')
     .replace(/[/\\]/g, '_')
-    .replace(/[\u0000-\u001f:*"<>|]/g, '_')
+    .replace(/[:*"<>|]/g, '_')
+    .replace(/\p{Cc}/gu, '_')
     .replace(/^\.+/, (dots) => '_'.repeat(dots.length))
     .trim();
   return cleaned === '' ? '_' : cleaned;
