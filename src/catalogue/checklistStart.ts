@@ -45,9 +45,19 @@ async function readCopies(): Promise<unknown> {
 export function checklistStart(item: ChecklistItem, connected: boolean): AppThunk<Promise<void>> {
   return async (dispatch) => {
     if (sameId(item.is_geotagging, 1) && !(await locationGate())) return;
+    await dispatch(directStart(item, connected, () => showAlert('Dravo', NO_ITEM_CONTENT, [{ text: 'OK' }])));
+  };
+}
 
+/**
+ * Runs an item in the player without an overview, with origin code 5: from
+ * its stored copy when there is one, otherwise from the server. The screens'
+ * own checks (the location gate of the lists) come before it.
+ */
+export function directStart(item: ChecklistItem, connected: boolean, noContent: () => void): AppThunk<Promise<void>> {
+  return async (dispatch) => {
     if (!hasContent(item)) {
-      showAlert('Dravo', NO_ITEM_CONTENT, [{ text: 'OK' }]);
+      noContent();
       return;
     }
     dispatch(onGetPausedTitleData(item));

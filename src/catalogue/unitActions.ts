@@ -397,6 +397,12 @@ export interface MicroStepsRequest {
   /** The OriginCode the player is opened with; absent from search. */
   scanned?: OriginCode;
   stpeId?: string | number;
+  /**
+   * The start knows no record of its item (a scanned code): the unit being
+   * opened becomes the program id and title of the answer, so that the
+   * session's records name this item and never an earlier unit.
+   */
+  unitFromReply?: boolean;
 }
 
 /** Fetches a unit's pages and opens the player on them. */
@@ -423,6 +429,15 @@ export function microStepsAction(request: MicroStepsRequest): AppThunk<Promise<v
           program_title: reply.program_title as string | undefined,
         }),
       );
+      if (request.unitFromReply) {
+        dispatch(
+          onGetPausedTitleData({
+            program_id: (reply.program_id as string | number | undefined) ?? request.stpeId ?? '',
+            program_title: typeof reply.program_title === 'string' ? reply.program_title : '',
+            completed: '',
+          }),
+        );
+      }
       dispatch(onScannedModule(request.scanned));
       dispatch({ type: 'onUnitTest' });
     } else if (reply.status === 'failed') {

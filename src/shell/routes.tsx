@@ -19,6 +19,7 @@ import OverView from '../catalogue/OverView';
 import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
+import QRScanner from '../catalogue/QRScanner';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { rootStack } from './navigationConfig';
@@ -43,6 +44,7 @@ export const screens: ScreenMap = {
   StarredUnitsPage,
   InsightsPage,
   ChecklistPage,
+  QRScanner,
   UnitTest: UnitTestPlaceholder,
 };
 

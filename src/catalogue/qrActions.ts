@@ -1,0 +1,46 @@
+// The scanner's side effects: the starred record an opened topic is shown
+// with, and the direct start of a checklist, document or form from its code.
+import type { AppThunk } from '../shell/store';
+import { catalogueStorage, parseStored, sessionStore, starredListStorage, SUFFIX, UserPrefix } from '../Utilities/storage';
+import { sameId, type ChecklistItem, type StarredUnitEntry } from '../Utilities/types';
+import { DIRECT_START_CODE } from './checklistStart';
+import { microStepsAction, onChangeLoading, onGetPausedTitleData } from './unitActions';
+
+/** The stored starred entries, an empty list when none are stored. Rejects when the store fails. */
+export async function starredForTopic(): Promise<StarredUnitEntry[]> {
+  const id = await sessionStore.getTokenUserid();
+  if (!id) return [];
+  const key = UserPrefix(id) + SUFFIX.starred;
+  if (!(await catalogueStorage.isCheckingUnitAssignedApi(key))) return [];
+  const stored = parseStored<unknown>(await starredListStorage.getStarredList(key));
+  return Array.isArray(stored) ? (stored as StarredUnitEntry[]) : [];
+}
+
+/**
+ * Starts the item with this program id in the player. Nothing is checked
+ * first (no connection, content or location test): the server's answer
+ * decides. The unit being opened is the item from the loaded lists, or, for
+ * an item in none of them, the id and title the answer gives.
+ */
+export function qrDirectStart(programId: string): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const loginId = await sessionStore.getTokenUserid().catch(() => null);
+    const lists = getState().UnitAssignedReducer;
+    const item = [lists.checklistAssignedData, lists.suggestionsAssignedData, lists.observationsAssignedData]
+      .flatMap((list): ChecklistItem[] => (Array.isArray(list) ? list : []))
+      .find((i) => sameId(i.program_id, programId));
+    if (item) dispatch(onGetPausedTitleData(item));
+    dispatch(onChangeLoading(true));
+    await dispatch(
+      microStepsAction({
+        formData: [
+          ['user_id', loginId ?? ''],
+          ['program_id', programId],
+        ],
+        scanned: DIRECT_START_CODE,
+        stpeId: programId,
+        unitFromReply: !item,
+      }),
+    );
+  };
+}

@@ -1,0 +1,57 @@
+// QR scanning on phones: expo-camera's preview with its barcode scanner.
+import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
+import React, { useEffect, useRef } from 'react';
+import type { BarcodeScannerProps, CheckCameraPermission, PermissionState, RequestCameraPermission } from './barcodeScannerTypes';
+
+export type { BarcodeScannerProps, PermissionState };
+
+function fromResponse(r: PermissionResponse): PermissionState {
+  if (r.status === 'granted') return 'granted';
+  // Never asked, or refused with a chance to ask again.
+  if (r.status === 'undetermined' || r.canAskAgain) return 'denied';
+  return 'blocked';
+}
+
+export const checkCameraPermission: CheckCameraPermission = async () => {
+  try {
+    return fromResponse(await Camera.getCameraPermissionsAsync());
+  } catch {
+    return 'unavailable';
+  }
+};
+
+export const requestCameraPermission: RequestCameraPermission = async () => {
+  try {
+    return fromResponse(await Camera.requestCameraPermissionsAsync());
+  } catch {
+    return 'unavailable';
+  }
+};
+
+export function BarcodeScanner({ onCode, armKey, style, testID }: BarcodeScannerProps) {
+  const [armed, setArmed] = React.useState(true);
+  // The camera may deliver several frames of one code before the state updates.
+  const reported = useRef(false);
+  useEffect(() => {
+    reported.current = false;
+    setArmed(true);
+  }, [armKey]);
+  return (
+    <CameraView
+      testID={testID}
+      style={style}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={
+        armed
+          ? ({ data }) => {
+              if (reported.current) return;
+              reported.current = true;
+              setArmed(false);
+              onCode(data);
+            }
+          : undefined
+      }
+    />
+  );
+}

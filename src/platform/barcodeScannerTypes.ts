@@ -1,0 +1,20 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { PermissionState } from './permissions';
+
+export type { PermissionState };
+
+export interface BarcodeScannerProps {
+  /**
+   * Reports the text of the first QR code it sees, then stays idle. Each new
+   * value of `armKey` arms it again.
+   */
+  onCode: (text: string) => void;
+  armKey: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The camera permission as the device holds it now; asks nothing. */
+export type CheckCameraPermission = () => Promise<PermissionState>;
+/** Asks the learner for the camera and tells the answer. */
+export type RequestCameraPermission = () => Promise<PermissionState>;
