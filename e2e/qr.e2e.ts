@@ -2,8 +2,8 @@
 // camera, and a code held in front of it (Chromium's fake camera playing a
 // generated QR image) opens an area, a topic or a unit, or starts a checklist.
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { test, type TestContext } from 'node:test';
+import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/paths.mjs';
 import { PHONE, useApp } from './harness';
 import { qrVideoFile } from './qrFrames';
@@ -13,27 +13,27 @@ const app = useApp();
 const learner = demoAccount('EMP1001');
 const prefix = prefixOf(learner.account.id);
 
-const browsers: Browser[] = [];
-after(async () => {
-  for (const b of browsers) await b.close().catch(() => undefined);
-});
-
 const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /**
  * A browser whose camera shows the QR code of `text` (null: a browser that
  * refuses the camera), signed in at the dashboard with its tree loaded.
  */
-async function dashboardWithCamera(text: string | null, extra: Record<string, string> = {}) {
+async function dashboardWithCamera(t: TestContext, text: string | null, extra: Record<string, string> = {}) {
   const args =
     text === null
       ? [...BASE_ARGS, '--deny-permission-prompts']
       : [...BASE_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${await qrVideoFile(text)}`];
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args });
-  browsers.push(browser);
+  t.after(() => browser.close().catch(() => undefined));
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
+  // Everything the app loads, the QR reader's wasm included, comes from its own server.
+  page.on('request', (req) => {
+    const url = req.url();
+    if (!url.startsWith(app.server.url) && !url.startsWith('data:') && !url.startsWith('blob:')) errors.push(`outside request: ${url}`);
+  });
   page.on('pageerror', (err) => errors.push(String(err)));
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -76,15 +76,107 @@ async function openScanner(page: Page) {
   assert.equal(await text(page, 'qr-hint'), 'Scan Brevant QR code to access the content.');
 }
 
-test('an area code opens that area alone; its back arrow returns to a fresh scanner', async () => {
+test('an area code opens that area alone; its back arrow returns to a fresh scanner', async (t) => {
   await app.control.reset();
-  const { page, errors } = await dashboardWithCamera('area,12');
+  const { page, errors } = await dashboardWithCamera(t, 'area,12');
   await openScanner(page);
   await visible(page, 'UnitAssigned', 20000);
-  assert.deepEqual((await page.getByTestId(/^area-\d+-name$/).allInnerTexts()).map((t) => t.trim()), ['Quality Standards']);
+  assert.deepEqual((await page.getByTestId(/^area-\d+-name$/).allInnerTexts()).map((s) => s.trim()), ['Quality Standards']);
   await page.getByTestId('UnitAssigned').getByTestId('header-back').click();
   await visible(page, 'QRScanner');
   // The fresh scanner reads at once: the same code opens the area again.
   await visible(page, 'UnitAssigned', 20000);
   assert.deepEqual(errors, []);
+});
+
+test('an open topic opens with its area name and the stored stars; a locked one tells what to finish and reads no more', async (t) => {
+  await app.control.reset();
+  const starredUnit = { program_id: '5105', program_title: 'Evacuation Routes', completed: 'blue' };
+  const { page, errors } = await dashboardWithCamera(t, 'topic,103', {
+    [`${prefix}BrevantStarredData`]: JSON.stringify([{ unit: starredUnit }]),
+  });
+  await openScanner(page);
+  await visible(page, 'AssignedAreas', 20000);
+  assert.equal(await page.getByTestId('AssignedAreas').getByTestId('header-title').first().innerText(), 'Workplace Safety');
+  assert.deepEqual(await page.getByTestId(/^topic-\d+$/).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))), ['topic-103']);
+  await page.getByTestId('topic-103').click();
+  assert.equal(await page.getByTestId('unit-5105-star').getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByTestId('unit-5106-star').getAttribute('aria-checked'), 'false');
+  assert.deepEqual(errors, []);
+
+  const locked = await dashboardWithCamera(t, 'topic,102');
+  await openScanner(locked.page);
+  await alertSays(
+    locked.page,
+    'You can access this topic only after you complete the topic "Forklift Basics" and obtain a tick mark.',
+    'Dravo',
+  );
+  // Idle until the screen opens again: the code in front of the camera is not read a second time.
+  await locked.page.waitForTimeout(6500);
+  assert.equal(await locked.page.getByTestId('alert').count(), 0);
+  assert.equal(await locked.page.getByTestId('AssignedAreas').count(), 0);
+  assert.deepEqual(locked.errors, []);
+});
+
+test('a unit code opens the overview when the unit before it is ticked; its back returns to a fresh scanner', async (t) => {
+  await app.control.reset();
+  const { page, errors } = await dashboardWithCamera(t, 'unit,5102');
+  await openScanner(page);
+  await visible(page, 'OverView', 20000);
+  assert.equal(await text(page, 'overview-title'), 'Safe Loading and Stacking');
+  await page.getByTestId('OverView').getByTestId('header-back').click();
+  await visible(page, 'QRScanner');
+  await visible(page, 'OverView', 20000);
+  assert.deepEqual(errors, []);
+
+  const locked = await dashboardWithCamera(t, 'unit,5103');
+  await openScanner(locked.page);
+  await alertSays(locked.page, 'You cannot access a locked module through QR.', 'Dravo');
+  await locked.page.waitForTimeout(6500);
+  assert.equal(await locked.page.getByTestId('alert').count(), 0);
+  assert.equal(await locked.page.getByTestId('OverView').count(), 0);
+  assert.deepEqual(locked.errors, []);
+});
+
+test('a checklist code starts it in the player from the server, named by the answer', async (t) => {
+  await app.control.reset();
+  const { page, errors } = await dashboardWithCamera(t, 'checklist,6101');
+  await openScanner(page);
+  await visible(page, 'UnitTest', 20000);
+  const [call] = await waitForRequests('fetch_all_microstep_beta');
+  assert.deepEqual(call.fields, [
+    ['user_id', learner.account.id],
+    ['program_id', '6101'],
+  ]);
+  // No checklist list was loaded: the unit being opened is what the answer names.
+  assert.equal(await text(page, 'unit-test-title'), 'Forklift Daily Checklist');
+  assert.deepEqual(errors, []);
+});
+
+for (const [code, message] of [
+  ['Area,1', 'Invalid QR Code.'],
+  ['unit,9999', 'You do not have permissions to access this module.'],
+] as const) {
+  test(`"${code}" shows "${message}" and the scanner reads again 5 s later`, async (t) => {
+    await app.control.reset();
+    const { page, errors } = await dashboardWithCamera(t, code);
+    await openScanner(page);
+    await visible(page, 'alert', 20000);
+    const shownAt = Date.now();
+    assert.equal(await text(page, 'alert-message'), message);
+    assert.equal(await page.getByTestId('alert-title').count(), 0);
+    await page.getByTestId('alert-button-OK').click();
+    await alertSays(page, message, undefined, 9000);
+    assert.ok(Date.now() - shownAt >= 4500, 'read again too early');
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('a camera the learner refuses: the scanner says to check the permission', async (t) => {
+  await app.control.reset();
+  const { page, errors } = await dashboardWithCamera(t, null);
+  await openScanner(page);
+  await alertSays(page, 'Check the app permission for camera', 'Dravo');
+  await visible(page, 'qr-no-camera');
+  assert.deepEqual(errors.filter((e) => !e.includes('camera')), []);
 });
