@@ -15,6 +15,7 @@ import {
   onChangingcrpsWord,
   onChangincfpsword,
   onChangingnwpsword,
+  PASSWORD_UNCONFIRMED,
   PrivacyPolicyAction,
 } from './sessionActions';
 
@@ -325,6 +326,18 @@ describe('ChangePasswordAction', () => {
     await store.dispatch(ChangePasswordAction(FORM));
     expect(login()).toMatchObject({ crpsword: 'Demo@123', nwpsword: 'New#Pass1', cfpsword: 'New#Pass1' });
     expect(plain).toHaveBeenCalledWith('Current password is incorrect');
+  });
+
+  it.each<[string, Answer]>([
+    ['no answer within the time-out, or no connection', 'no-connection'],
+    ['an error page', { raw: '<html>502</html>' }],
+  ])('%s: says the change could not be confirmed and keeps the typed passwords', async (_label, answer) => {
+    answers = { change_my_password: answer };
+    const { store, login } = setup();
+    typed(store);
+    await store.dispatch(ChangePasswordAction(FORM));
+    expect(plain).toHaveBeenCalledWith(PASSWORD_UNCONFIRMED);
+    expect(login()).toMatchObject({ crpsword: 'Demo@123', nwpsword: 'New#Pass1', loading: false });
   });
 });
 

@@ -160,6 +160,9 @@ export const brevantOKAction = (): AppThunk => (dispatch) => {
 
 // ---- passwords ----
 
+export const PASSWORD_UNCONFIRMED =
+  'The password change could not be confirmed. If your current password no longer works, sign in with the new one.';
+
 export const forgotPasswordAction =
   (form: ForgotPasswordForm): AppThunk<Promise<void>> =>
   async (dispatch) => {
@@ -186,7 +189,9 @@ export const ChangePasswordAction =
       ['cur_pwd', form.cur_pwd],
     ]);
     if (!result.ok) {
+      // The server may have changed the password all the same.
       dispatch(onChangeLoading(false));
+      plainAlert(PASSWORD_UNCONFIRMED);
       return;
     }
     if (result.reply.status === 'success') {
