@@ -26,6 +26,26 @@ describe('a description as blocks', () => {
   });
 });
 
+describe('links of the description', () => {
+  const hrefOf = (href: string) => {
+    const [block] = htmlBlocks(`<p><a href="${href}">link</a></p>`);
+    return block.kind === 'text' ? (block.runs[0].href ?? null) : 'no text';
+  };
+  test.each([
+    ['https://x/guide', 'https://x/guide'],
+    ['HTTP://x/a', 'HTTP://x/a'],
+    ['mailto:safety@vandrel.example', 'mailto:safety@vandrel.example'],
+    ['tel:+4612345', 'tel:+4612345'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['data:text/html,<b>x</b>', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['/relative/page', null],
+  ])('%s opens as %p', (href, expected) => {
+    expect(hrefOf(href)).toBe(expected);
+  });
+});
+
 describe('picture sizes', () => {
   test.each<[number, number | undefined, number | undefined, { width: number; height: number }]>([
     [330, 480, 270, { width: 330, height: 186 }],

@@ -3,7 +3,7 @@
 import { parseDocument } from 'htmlparser2';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { openExternal } from '../platform/externalBrowser';
+import { isOpenableLink, openLink } from '../Utilities/links';
 
 type Node = ReturnType<typeof parseDocument>['children'][number];
 interface Element {
@@ -71,7 +71,8 @@ export function htmlBlocks(html: string): Block[] {
       if (name === 'b' || name === 'strong') next.bold = true;
       if (name === 'i' || name === 'em') next.italic = true;
       if (name === 'u') next.underline = true;
-      if (name === 'a' && node.attribs.href) next.href = node.attribs.href;
+      // A link of another scheme is drawn as plain text.
+      if (name === 'a' && node.attribs.href && isOpenableLink(node.attribs.href)) next.href = node.attribs.href;
       if (BLOCK_TAGS.has(name)) {
         flush();
         const inner = name === 'ul' || name === 'ol' ? { n: 0, ordered: name === 'ol' } : listIndex;
@@ -152,7 +153,7 @@ export function HtmlDescription({ html, baseFontSize, maxImageWidth, testID }: P
               <Text
                 key={j}
                 style={[r.bold && styles.bold, r.italic && styles.italic, (r.underline || r.href) && styles.underline, r.href ? styles.link : null]}
-                onPress={r.href ? () => openExternal(r.href as string) : undefined}
+                onPress={r.href ? () => openLink(r.href as string) : undefined}
               >
                 {r.text}
               </Text>

@@ -4,7 +4,7 @@ import { plainAlert, showAlert } from '../platform/alert';
 import { checkCameraPermission, requestCameraPermission, type BarcodeScannerProps, type PermissionState } from '../platform/barcodeScanner';
 import { postForm, type CallResult } from '../Utilities/request';
 import type { KnowledgeArea } from '../Utilities/types';
-import { renderScreen, settle } from './catalogueTestKit';
+import { renderScreen } from './catalogueTestKit';
 import QRScanner from './QRScanner';
 
 jest.mock('../Utilities/request', () => ({ ...jest.requireActual('../Utilities/request'), postForm: jest.fn() }));
@@ -200,13 +200,19 @@ describe('a checklist, document or form code', () => {
     expect(store.getState().UnitAssignedReducer.pausedData).toBe(listed);
   });
 
-  test('refused by the server: its alert, the overlay clears, and the scanner stays idle', async () => {
-    post.mockResolvedValue(answer({ status: 'failed', message: 'No module with this id.' }));
+  test.each<[string, CallResult, () => void]>([
+    ['refused by the server', answer({ status: 'failed', message: 'No module with this id.' }), () =>
+      expect(showAlert).toHaveBeenCalledWith('Dravo', 'Check if the module is assinged to you.', [{ text: 'OK' }])],
+    ['no connection', { ok: false, reason: 'transport' }, () => expect(plainAlert).toHaveBeenCalledWith('Oops! Something went wrong. Try again.')],
+  ])('%s: its message, the overlay clears, and the scanner stays idle', async (_, reply, told) => {
+    post.mockResolvedValue(reply);
     const { scan, store, route } = await openScanner();
     const armKey = mockScanner.props!.armKey;
     await scan('document,404');
-    await settle();
-    expect(showAlert).toHaveBeenCalledWith('Dravo', 'Check if the module is assinged to you.', [{ text: 'OK' }]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 150));
+    });
+    told();
     expect(store.getState().UnitAssignedReducer.loadingAssigned).toBe(false);
     expect(route().routeName).not.toBe('UnitTest');
     expect(mockScanner.props!.armKey).toBe(armKey);

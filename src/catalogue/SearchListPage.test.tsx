@@ -136,6 +136,21 @@ describe('a tap on a result', () => {
     expect(store.getState().UnitAssignedReducer.pausedData).toBe(idea);
   });
 
+  test('a second tap while a start runs fetches no second session; the busy overlay is up meanwhile', async () => {
+    await renderScreen(SearchListPage);
+    await searchFor('check', [result(6101, 'Check', 1)]);
+    post.mockImplementation(() => new Promise(() => undefined));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('search-result-0'));
+    });
+    await settle();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-result-0'));
+    await settle();
+    expect(post.mock.calls.map((c) => c[0])).toEqual(['list_programs', 'fetch_all_microstep_beta']);
+    post.mockReset();
+  });
+
   test('a form with a stored copy starts offline without a server call, also when connected', async () => {
     kv.set('7SaveMicroSteps', JSON.stringify([{ '6301': [page], session_id: 'S9' }]));
     const { store, route } = await renderScreen(SearchListPage);

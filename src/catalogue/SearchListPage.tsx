@@ -32,6 +32,7 @@ export function kindLabel(unitType: unknown): string | null {
 const mapStateToProps = (state: RootState) => ({
   searchList: state.SearchReducer.searchList,
   loadding: state.SearchReducer.loadding,
+  loadingAssigned: state.UnitAssignedReducer.loadingAssigned,
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
@@ -48,12 +49,14 @@ type Props = ConnectedProps<typeof connector> & { navigation: Navigation };
 interface State {
   searchText: string;
   connected?: boolean;
+  /** A tapped result is being started. */
+  starting: boolean;
 }
 
 const notched = Platform.OS === 'ios' && isIphoneXorAbove();
 
 export class SearchListPageView extends Component<Props, State> {
-  state: State = { searchText: '' };
+  state: State = { searchText: '', starting: false };
 
   private mounted = false;
   private releaseConnectivity: (() => void) | undefined;
@@ -102,10 +105,12 @@ export class SearchListPageView extends Component<Props, State> {
     // A second tap while a start runs would fetch a second session.
     if (this.starting) return;
     this.starting = true;
+    this.setState({ starting: true });
     try {
       await this.props.directStart(result, this.state.connected === true);
     } finally {
       this.starting = false;
+      if (this.mounted) this.setState({ starting: false });
     }
   };
 
@@ -156,7 +161,8 @@ export class SearchListPageView extends Component<Props, State> {
             <SearchIcon size={22} color="#222" />
           </Pressable>
         </View>
-        <Loader loading={this.props.loadding} />
+        {/* Up while a search runs, and while a tapped result's pages are fetched. */}
+        <Loader loading={this.props.loadding || (this.state.starting && this.props.loadingAssigned)} />
         <FlatList
           testID="search-list"
           data={list}

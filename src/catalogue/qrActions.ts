@@ -4,7 +4,8 @@ import type { AppThunk } from '../shell/store';
 import { catalogueStorage, parseStored, sessionStore, starredListStorage, SUFFIX, UserPrefix } from '../Utilities/storage';
 import { sameId, type ChecklistItem, type StarredUnitEntry } from '../Utilities/types';
 import { DIRECT_START_CODE } from './checklistStart';
-import { microStepsAction, onChangeLoading, onGetPausedTitleData } from './unitActions';
+import { fetchAndOpen, leftCheck } from './overviewStart';
+import { onChangeLoading, onGetPausedTitleData } from './unitActions';
 
 /** The stored starred entries, an empty list when none are stored. Rejects when the store fails. */
 export async function starredForTopic(): Promise<StarredUnitEntry[]> {
@@ -24,6 +25,7 @@ export async function starredForTopic(): Promise<StarredUnitEntry[]> {
  */
 export function qrDirectStart(programId: string): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const isLeft = leftCheck(getState);
     const loginId = await sessionStore.getTokenUserid().catch(() => null);
     const lists = getState().UnitAssignedReducer;
     const item = [lists.checklistAssignedData, lists.suggestionsAssignedData, lists.observationsAssignedData]
@@ -32,7 +34,7 @@ export function qrDirectStart(programId: string): AppThunk<Promise<void>> {
     if (item) dispatch(onGetPausedTitleData(item));
     dispatch(onChangeLoading(true));
     await dispatch(
-      microStepsAction({
+      fetchAndOpen({
         formData: [
           ['user_id', loginId ?? ''],
           ['program_id', programId],
@@ -40,6 +42,7 @@ export function qrDirectStart(programId: string): AppThunk<Promise<void>> {
         scanned: DIRECT_START_CODE,
         stpeId: programId,
         unitFromReply: !item,
+        isLeft,
       }),
     );
   };

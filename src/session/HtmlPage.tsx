@@ -2,8 +2,8 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import React from 'react';
 import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { Navigation } from '../navigation';
-import { openExternal } from '../platform/externalBrowser';
 import { AppWebView, fontFileUrl } from '../platform/webView';
+import { openLink } from '../Utilities/links';
 import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
@@ -19,12 +19,6 @@ export const PAGE_FONT_CSS = `@font-face { font-family: '${Fonts.MontRegular}'; 
 const PAGE_CSS = `${PAGE_FONT_CSS}
 body { margin: 0; overflow-wrap: break-word; }`;
 
-// Links leave the app for the device's browser or mail client.
-function openUrl(url: string): boolean {
-  if (!/^(https?|mailto|tel):/i.test(url)) return false;
-  openExternal(url);
-  return true;
-}
 
 /** A server-supplied HTML text, as tall as its content, for an outer scroll view. */
 export function HtmlPage({ html, testID }: { html: string; testID?: string }) {
@@ -34,7 +28,7 @@ export function HtmlPage({ html, testID }: { html: string; testID?: string }) {
       css={PAGE_CSS}
       baseUrl={PAGE_BASE_URL}
       fitContent
-      onOpenUrl={openUrl}
+      onOpenUrl={openLink}
       style={{ width: Dimensions.get('window').width - 30 }}
       testID={testID}
     />
