@@ -191,11 +191,15 @@ describe('a checklist, document or form code', () => {
     expect(s.loadingAssigned).toBe(false);
   });
 
-  test('an item of a loaded list is the unit being opened, as the list holds it', async () => {
+  test.each<[string, 'checklistAssignedData' | 'searchList']>([
+    ['a loaded list', 'checklistAssignedData'],
+    ['the search results', 'searchList'],
+  ])('an item of %s is the unit being opened, as held there', async (_, where) => {
     post.mockResolvedValue(answer({ status: 'success', data: [page], session_id: 'S2', program_id: '6101', program_title: 'Other title' }));
     const listed = { program_id: 6101, program_title: 'Forklift Daily Checklist', title: 'Forklift Daily Checklist', completed: 'green' };
     const { scan, store } = await openScanner();
-    store.getState().UnitAssignedReducer.checklistAssignedData = [listed];
+    if (where === 'searchList') store.getState().SearchReducer.searchList = [listed];
+    else store.getState().UnitAssignedReducer.checklistAssignedData = [listed];
     await scan('checklist,6101');
     expect(store.getState().UnitAssignedReducer.pausedData).toBe(listed);
   });

@@ -20,15 +20,17 @@ export async function starredForTopic(): Promise<StarredUnitEntry[]> {
 /**
  * Starts the item with this program id in the player. Nothing is checked
  * first (no connection, content or location test): the server's answer
- * decides. The unit being opened is the item from the loaded lists, or, for
- * an item in none of them, the id and title the answer gives.
+ * decides. The unit being opened is the item from the loaded lists or the
+ * search results, or, for an item in none of them, the id and title the
+ * answer gives.
  */
 export function qrDirectStart(programId: string): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const isLeft = leftCheck(getState);
     const loginId = await sessionStore.getTokenUserid().catch(() => null);
     const lists = getState().UnitAssignedReducer;
-    const item = [lists.checklistAssignedData, lists.suggestionsAssignedData, lists.observationsAssignedData]
+    const found = getState().SearchReducer.searchList;
+    const item = [lists.checklistAssignedData, lists.suggestionsAssignedData, lists.observationsAssignedData, found]
       .flatMap((list): ChecklistItem[] => (Array.isArray(list) ? list : []))
       .find((i) => sameId(i.program_id, programId));
     if (item) dispatch(onGetPausedTitleData(item));
