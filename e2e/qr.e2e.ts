@@ -76,7 +76,7 @@ async function openScanner(page: Page) {
   assert.equal(await text(page, 'qr-hint'), 'Scan Brevant QR code to access the content.');
 }
 
-test('an area code opens that area alone; its back arrow returns to a fresh scanner', async (t) => {
+test('an area code opens that area alone; its back arrow returns to a fresh scanner, the back button to the idle one', async (t) => {
   await app.control.reset();
   const { page, errors } = await dashboardWithCamera(t, 'area,12');
   await openScanner(page);
@@ -86,6 +86,13 @@ test('an area code opens that area alone; its back arrow returns to a fresh scan
   await visible(page, 'QRScanner');
   // The fresh scanner reads at once: the same code opens the area again.
   await visible(page, 'UnitAssigned', 20000);
+
+  // The browser's back stands in for the hardware button: the same scanner, which has read its code.
+  await page.goBack();
+  await visible(page, 'QRScanner');
+  await page.getByTestId('UnitAssigned').waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForTimeout(6000);
+  assert.equal(await page.getByTestId('UnitAssigned').count(), 0);
   assert.deepEqual(errors, []);
 });
 
