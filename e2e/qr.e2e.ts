@@ -82,6 +82,14 @@ test('an area code opens that area alone; its back arrow returns to a fresh scan
   await openScanner(page);
   await visible(page, 'UnitAssigned', 20000);
   assert.deepEqual((await page.getByTestId(/^area-\d+-name$/).allInnerTexts()).map((s) => s.trim()), ['Quality Standards']);
+  // Covered by the area, the scanner has let go of the camera.
+  const liveTracks = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('video')).flatMap((v) =>
+        ((v.srcObject as MediaStream | null)?.getTracks() ?? []).filter((track) => track.readyState === 'live'),
+      ).length,
+    );
+  assert.equal(await liveTracks(), 0);
   await page.getByTestId('UnitAssigned').getByTestId('header-back').click();
   await visible(page, 'QRScanner');
   // The fresh scanner reads at once: the same code opens the area again.

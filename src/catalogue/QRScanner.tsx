@@ -3,9 +3,15 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
-import type { Navigation } from '../navigation';
+import { useScreenVisible, type Navigation } from '../navigation';
 import { plainAlert, showAlert } from '../platform/alert';
-import { BarcodeScanner, checkCameraPermission, requestCameraPermission, type PermissionState } from '../platform/barcodeScanner';
+import {
+  BarcodeScanner,
+  checkCameraPermission,
+  requestCameraPermission,
+  type BarcodeScannerProps,
+  type PermissionState,
+} from '../platform/barcodeScanner';
 import { onBrevantDashboardPage } from '../session/sessionActions';
 import type { AppDispatch, RootState } from '../shell/store';
 import type { Unit } from '../Utilities/types';
@@ -18,6 +24,11 @@ import { onGetPausedTitleData } from './unitActions';
 
 export const CAMERA_SETTINGS = 'Check the app settings';
 export const CAMERA_REFUSED = 'Check the app permission for camera';
+
+/** The camera runs only while the scanner is the screen in front. */
+function ScannerWhileShown(props: BarcodeScannerProps) {
+  return <BarcodeScanner {...props} active={useScreenVisible()} />;
+}
 
 const mapStateToProps = (state: RootState) => ({
   unitAssignedData: state.UnitAssignedReducer.unitAssignedData,
@@ -145,7 +156,7 @@ export class QRScannerView extends Component<Props, State> {
         </Text>
         <View style={styles.cameraArea}>
           {this.state.camera === 'granted' ? (
-            <BarcodeScanner testID="qr-camera" style={StyleSheet.absoluteFill} onCode={this.onCode} armKey={this.state.armKey} />
+            <ScannerWhileShown testID="qr-camera" style={StyleSheet.absoluteFill} onCode={this.onCode} armKey={this.state.armKey} />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.noCamera]} testID="qr-no-camera" />
           )}

@@ -1,6 +1,7 @@
 // QR scanning on phones: expo-camera's preview with its barcode scanner.
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
 import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 import type { BarcodeScannerProps, CheckCameraPermission, PermissionState, RequestCameraPermission } from './barcodeScannerTypes';
 
 export type { BarcodeScannerProps, PermissionState };
@@ -28,7 +29,7 @@ export const requestCameraPermission: RequestCameraPermission = async () => {
   }
 };
 
-export function BarcodeScanner({ onCode, armKey, style, testID }: BarcodeScannerProps) {
+export function BarcodeScanner({ onCode, armKey, active = true, style, testID }: BarcodeScannerProps) {
   const [armed, setArmed] = React.useState(true);
   // The camera may deliver several frames of one code before the state updates.
   const reported = useRef(false);
@@ -36,6 +37,7 @@ export function BarcodeScanner({ onCode, armKey, style, testID }: BarcodeScanner
     reported.current = false;
     setArmed(true);
   }, [armKey]);
+  if (!active) return <View style={style} testID={testID} />;
   return (
     <CameraView
       testID={testID}

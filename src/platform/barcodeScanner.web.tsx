@@ -60,7 +60,7 @@ export const requestCameraPermission: RequestCameraPermission = async () => {
   }
 };
 
-export function BarcodeScanner({ onCode, armKey, style, testID }: BarcodeScannerProps) {
+export function BarcodeScanner({ onCode, armKey, active = true, style, testID }: BarcodeScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const armed = useRef(true);
   const report = useRef(onCode);
@@ -72,6 +72,7 @@ export function BarcodeScanner({ onCode, armKey, style, testID }: BarcodeScanner
   }, [armKey]);
 
   useEffect(() => {
+    if (!active) return undefined;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let closed = false;
@@ -117,7 +118,7 @@ export function BarcodeScanner({ onCode, armKey, style, testID }: BarcodeScanner
       if (timer) clearTimeout(timer);
       if (stream) stopStream(stream);
     };
-  }, []);
+  }, [active]);
 
   return (
     <View style={[{ backgroundColor: '#000', overflow: 'hidden' }, style]} testID={testID}>

@@ -10,6 +10,8 @@ export interface BarcodeScannerProps {
    */
   onCode: (text: string) => void;
   armKey: number;
+  /** False while another screen covers the scanner: the camera is let go of. Default true. */
+  active?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
