@@ -57,8 +57,8 @@ test('a tile whose screen is not in this build opens a stand-in with a way back'
   await signInAs(page, demoAccount('EMP1001'));
   await page.goto(app.server.url);
   await page.getByTestId('BrevantDashboard').waitFor({ timeout: 15000 });
-  await page.getByTestId('tile-scan').click();
-  const pending = page.getByTestId('QRScanner');
+  await page.getByTestId('tile-collaborate').click();
+  const pending = page.getByTestId('ChatGroups');
   await pending.waitFor();
   assert.equal(await pending.getByText('This feature is under development. Coming soon!').count(), 1);
   await pending.getByTestId('header-back').click();
