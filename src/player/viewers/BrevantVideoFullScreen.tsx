@@ -37,6 +37,10 @@ function Video({ uri, inline }: { uri: string; inline: boolean }) {
   const player = useVideoPlayer(uri, (p) => {
     p.play();
   });
+  // The browser's player plays only through a mounted video element, which exists from here on.
+  useEffect(() => {
+    player.play();
+  }, [player]);
 
   // Turning the phone to landscape enters full screen by itself.
   useEffect(

@@ -28,7 +28,7 @@ export default function H5PFullScreen({ navigation }: ScreenProps) {
   return (
     <View style={styles.root} testID="H5PFullScreen">
       <ScrollView contentContainerStyle={styles.content}>
-        <ScrollView horizontal contentContainerStyle={styles.row}>
+        <ScrollView horizontal style={styles.across} contentContainerStyle={styles.row}>
           <View style={styles.column}>
             {parts.map((part, i) => (
               <Part key={i} part={part} windowWidth={windowWidth} index={i} />
@@ -47,21 +47,18 @@ function Part({ part, windowWidth, index }: { part: InteractivePart; windowWidth
   }
   const box = frameBox(windowWidth, part.width, part.height);
   return (
-    <AppWebView
-      html={framePage(part.src, box.width, box.height)}
-      allowScripts
-      noScroll
-      style={[styles.frame, box]}
-      testID={`interactive-frame-${index}`}
-    />
+    <View style={[styles.frame, box]} testID={`interactive-frame-${index}`}>
+      <AppWebView html={framePage(part.src, box.width, box.height)} allowScripts noScroll />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   content: { flexGrow: 1, justifyContent: 'center' },
+  across: { flexGrow: 0 },
   row: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center', paddingVertical: 15 },
   text: { color: '#fff', fontFamily: Fonts.RobotoRegular, fontSize: 16, textAlign: 'center', marginVertical: 6, paddingHorizontal: 20 },
-  frame: { alignSelf: 'center', flex: 0 },
+  frame: { alignSelf: 'center', flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });
