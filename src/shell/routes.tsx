@@ -20,6 +20,7 @@ import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
+import Notifications from '../collab/Notifications';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { rootStack } from './navigationConfig';
 
@@ -44,6 +45,7 @@ export const screens: ScreenMap = {
   InsightsPage,
   ChecklistPage,
   UnitTest: UnitTestPlaceholder,
+  Notifications,
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.
