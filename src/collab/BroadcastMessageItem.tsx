@@ -207,8 +207,9 @@ export class BroadcastMessageItem extends Component<BroadcastMessageItemProps, S
                     style={styles.option}
                     disabled={disabled}
                     onPress={() => this.onOption(qi, oi)}
-                    accessibilityRole={multi ? 'checkbox' : 'radio'}
-                    accessibilityState={{ checked: chosen, disabled }}
+                    role={multi ? 'checkbox' : 'radio'}
+                    aria-checked={chosen}
+                    aria-disabled={disabled}
                     testID={`poll-option-${qi}-${oi}`}
                   >
                     {multi ? <CheckBoxIcon size={20} color={MAGENTA} checked={chosen} /> : <RadioIcon size={20} color={MAGENTA} checked={chosen} />}
@@ -234,8 +235,8 @@ export class BroadcastMessageItem extends Component<BroadcastMessageItemProps, S
           onPress={this.submit}
           disabled={disabled}
           style={[styles.submit, { width: windowWidth / 2, backgroundColor: disabled ? 'grey' : MAGENTA }]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
+          role="button"
+          aria-disabled={disabled}
           testID="poll-submit"
         >
           <Text style={styles.submitText}>Submit</Text>

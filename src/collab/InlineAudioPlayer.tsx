@@ -38,6 +38,7 @@ export class InlineAudioPlayer extends Component<InlineAudioPlayerProps, State> 
   private loaded = false;
   private loading = false;
   private sliding = false;
+  private loadError: string | null = null;
   private alive = false;
   private poll: ReturnType<typeof setInterval> | undefined;
   private statusSub: { remove(): void } | null = null;
@@ -72,11 +73,21 @@ export class InlineAudioPlayer extends Component<InlineAudioPlayerProps, State> 
   private tick = () => {
     const sound = this.sound;
     if (!sound || !this.loaded || this.state.playState !== 'playing' || this.sliding) return;
+    if (sound.currentStatus?.didJustFinish) {
+      this.backToStart();
+      return;
+    }
+    // Some players report the length only once playing has begun.
+    if (!this.state.duration && sound.duration) this.setState({ duration: sound.duration });
     this.setState({ playSeconds: sound.currentTime });
   };
 
   private onStatus = (status: AudioStatus) => {
     if (!this.alive) return;
+    if (status.error && !this.loaded) {
+      this.loadError = status.error;
+      return;
+    }
     if (status.error && this.loaded) {
       // Playing broke off.
       showAlert('Notice', 'audio file error. (Error code : 2)');
@@ -103,9 +114,8 @@ export class InlineAudioPlayer extends Component<InlineAudioPlayerProps, State> 
           reject(new Error('gone'));
           return;
         }
-        const status = sound.currentStatus;
-        if (status?.error) reject(new Error(status.error));
-        else if (status?.isLoaded || sound.isLoaded) resolve(sound.duration || status?.duration || 0);
+        if (this.loadError) reject(new Error(this.loadError));
+        else if (sound.isLoaded) resolve(sound.duration || 0);
         else if (Date.now() - started > LOAD_WAIT_MS) reject(new Error('time-out'));
         else setTimeout(check, 50);
       };
@@ -121,6 +131,7 @@ export class InlineAudioPlayer extends Component<InlineAudioPlayerProps, State> 
     }
     if (this.loading) return;
     this.loading = true;
+    this.loadError = null;
     let sound: AudioPlayer;
     try {
       sound = createAudioPlayer({ uri: this.props.filepath }, { updateInterval: POLL_MS });
@@ -162,6 +173,8 @@ export class InlineAudioPlayer extends Component<InlineAudioPlayerProps, State> 
   }
 
   private onSlide = (value: number) => {
+    // Only the learner's finger moves the sound; the slider's own clamping does not.
+    if (!this.sliding) return;
     this.sound?.seekTo(value).catch(() => undefined);
     this.setState({ playSeconds: value });
   };

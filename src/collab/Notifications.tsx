@@ -71,8 +71,28 @@ interface RowProps {
   };
 }
 
+/** How long after a swipe gesture a press still belongs to it. */
+const SWIPE_SETTLE_MS = 350;
+
 function RowView({ item, expanded, read, onPress, onDelete, onSwipeOpen, card }: RowProps) {
   const swipe = useRef<Swipeable>(null);
+  // A swipe ends with the finger lifted over the card: that is no tap on it.
+  const swipedAt = useRef(0);
+  const dragging = useRef(false);
+  const startDrag = () => {
+    dragging.current = true;
+    swipedAt.current = Date.now();
+  };
+  const endDrag = () => {
+    dragging.current = false;
+    swipedAt.current = Date.now();
+  };
+  const tap = () => {
+    const since = Date.now() - swipedAt.current;
+    // A drag whose end was never reported does not block taps for long.
+    if ((dragging.current && since < 3000) || since < SWIPE_SETTLE_MS) return;
+    onPress(item);
+  };
   const { width } = useWindowDimensions();
   const renderRightActions = () => (
     <Pressable
@@ -89,7 +109,19 @@ function RowView({ item, expanded, read, onPress, onDelete, onSwipeOpen, card }:
     </Pressable>
   );
   return (
-    <Swipeable ref={swipe} renderRightActions={renderRightActions} onSwipeableWillOpen={() => onSwipeOpen(item)} friction={1} rightThreshold={40}>
+    <Swipeable
+      ref={swipe}
+      renderRightActions={renderRightActions}
+      onSwipeableOpenStartDrag={startDrag}
+      onSwipeableCloseStartDrag={startDrag}
+      onSwipeableWillOpen={() => {
+        endDrag();
+        onSwipeOpen(item);
+      }}
+      onSwipeableWillClose={endDrag}
+      friction={1}
+      rightThreshold={40}
+    >
       <BroadcastMessageItem
         item={item}
         TitleData={item.title}
@@ -100,7 +132,7 @@ function RowView({ item, expanded, read, onPress, onDelete, onSwipeOpen, card }:
         Textcolor={card.Textcolor}
         unreadColor={card.unreadColor}
         windowWidth={width}
-        Onpress={() => onPress(item)}
+        Onpress={tap}
         onSubmitPoll={card.onSubmitPoll}
         brevantVideoFullscreenPage={() => card.onVideo(item)}
         pdfAction={card.pdfAction}

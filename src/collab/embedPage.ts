@@ -95,6 +95,9 @@ export const MEASURE_SCRIPT = `(function () {
   }, true);
   window.addEventListener('message', measure);
   window.addEventListener('load', measure);
+  // The frame may be laid out only after the script ran: measure when its size settles too.
+  window.addEventListener('resize', measure);
+  if (window.ResizeObserver) new ResizeObserver(measure).observe(document.body);
   measure();
 })(); true;`;
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Asset } from 'expo-asset';
 import { composePage, type AppWebViewProps } from './webViewTypes';
@@ -35,7 +35,8 @@ function ScriptedWebView({ html, css, onLoad, onMessage, script, style, testID }
   const listener = useRef(onMessage);
   listener.current = onMessage;
 
-  useEffect(() => {
+  // Listening before the frame starts loading, so its first message is not missed.
+  useLayoutEffect(() => {
     const receive = (event: MessageEvent) => {
       // Only this frame's own page speaks to this view.
       if (!frame.current || event.source !== frame.current.contentWindow) return;

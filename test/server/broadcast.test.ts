@@ -76,13 +76,13 @@ describe('broadcast_msg_list', () => {
 
 describe('broadcast_msg_update', () => {
   it('keeps a read mark once, and the dashboard counts one unread fewer', async () => {
-    const before = await unread();
-    assert.ok(before > 0);
+    const was = await unread();
+    assert.ok(was > 0);
     for (let i = 0; i < 2; i += 1) {
       const r = await answer(base, 'broadcast_msg_update', [['user_id', ME], ['msg_id', '9001'], ['type', '1']]);
       assert.equal(r.status, 'success');
     }
-    assert.equal(await unread(), before - 1);
+    assert.equal(await unread(), was - 1);
     assert.equal((await list()).data[0].read_status, '1');
   });
 
