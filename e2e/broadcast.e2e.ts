@@ -259,19 +259,20 @@ test('each attachment kind opens its viewer or plays in place', async () => {
   const image = await reach(page, '9004');
   await image.getByTestId('attachment-image').click();
   await page.getByTestId('ImageViewer1').waitFor({ state: 'visible', timeout: 10000 });
-  await page.getByTestId('ImageViewer1').getByTestId('header-back').or(page.getByTestId('ImageViewer1').getByText('Back')).first().click();
+  await page.getByTestId('ImageViewer1').getByTestId('viewer-back').click();
   await page.getByTestId('Notifications').waitFor({ state: 'visible' });
 
   const pdf = await reach(page, '9005');
   await pdf.getByTestId('attachment-pdf').click();
   await page.getByTestId('PdfViewer').waitFor({ state: 'visible', timeout: 10000 });
-  await page.getByTestId('PdfViewer').getByTestId('header-back').or(page.getByTestId('PdfViewer').getByText('Back')).first().click();
+  await page.getByTestId('PdfViewer').locator('canvas').first().waitFor({ timeout: 10000 });
+  await page.getByTestId('PdfViewer').getByTestId('viewer-back').click();
   await page.getByTestId('Notifications').waitFor({ state: 'visible' });
 
   const video = await reach(page, '9007');
   await video.getByTestId('attachment-video').click();
   await page.getByTestId('BrevantVideoFullScreen').waitFor({ state: 'visible', timeout: 10000 });
-  await page.getByTestId('BrevantVideoFullScreen').getByTestId('header-back').or(page.getByTestId('BrevantVideoFullScreen').getByLabel('Back')).first().click();
+  await page.getByTestId('BrevantVideoFullScreen').getByTestId('viewer-back').click();
   await page.getByTestId('Notifications').waitFor({ state: 'visible' });
 
   const youtube = await reach(page, '9008');
@@ -300,7 +301,7 @@ test('the inline audio plays and pauses', async () => {
   await audio.getByTestId('inline-audio-play').click();
   await audio.getByTestId('inline-audio-pause').waitFor({ timeout: 10000 });
   await until(async () => (await audio.getByTestId('inline-audio-position').innerText()) !== '00:00:00', 'the position to move', 10000);
-  assert.notEqual(await audio.getByTestId('inline-audio-length').innerText(), '00:00:00');
+  assert.notEqual(await audio.getByTestId('inline-audio-duration').innerText(), '00:00:00');
   await audio.getByTestId('inline-audio-pause').click();
   await audio.getByTestId('inline-audio-play').waitFor();
   const stopped = await audio.getByTestId('inline-audio-position').innerText();

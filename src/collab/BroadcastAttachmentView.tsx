@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import { openExternal } from '../platform/externalBrowser';
-import { PdfFirstPage } from '../platform/pdfFirstPage';
+import { PdfView } from '../platform/pdfView';
 import { AppWebView } from '../platform/webView';
 import { YoutubeView } from '../platform/youtubeView';
 import { ProgressImage } from '../widgets/ProgressImage';
@@ -72,7 +72,9 @@ export function BroadcastAttachmentView({ attachment, windowWidth, onImage, onPd
     case 'pdfs':
       return (
         <Pressable onPress={() => onPdf(value)} accessibilityRole="button" accessibilityLabel="Open PDF" testID="attachment-pdf">
-          <PdfFirstPage url={value} width={windowWidth - 60} height={windowWidth - 30} />
+          <View pointerEvents="none" style={{ width: windowWidth - 60, height: windowWidth - 30, overflow: 'hidden', alignSelf: 'center' }}>
+            <PdfView uri={value} cache firstPageOnly width={windowWidth - 60} style={{ width: windowWidth - 60, height: windowWidth - 30 }} testID="attachment-pdf-page" />
+          </View>
           <View style={styles.corner}>
             <PdfIcon width={40} height={50} />
           </View>

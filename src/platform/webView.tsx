@@ -22,7 +22,7 @@ export function fontFileUrl(_module: number, fileName: string): string {
   return `fonts/${fileName}`;
 }
 
-export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, style, testID, runScripts, script, onMessage: onPageMessage }: AppWebViewProps) {
+export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, allowScripts, noScroll, style, testID, runScripts, script, onMessage: onPageMessage }: AppWebViewProps) {
   const [height, setHeight] = useState(1);
   const page = useMemo(() => composePage(html, css), [html, css]);
   const shouldStart = (req: ShouldStartLoadRequest) => {
@@ -68,7 +68,10 @@ export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, 
       onLoad={() => onLoad?.()}
       injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
       onMessage={fitContent ? onMessage : undefined}
-      scrollEnabled={!fitContent}
+      javaScriptEnabled={allowScripts ?? true}
+      scrollEnabled={!fitContent && !noScroll}
+      scalesPageToFit={!noScroll}
+      setBuiltInZoomControls={!noScroll}
       style={[fitContent ? { height } : null, style]}
     />
   );

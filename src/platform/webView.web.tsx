@@ -10,6 +10,8 @@ export type { AppWebViewProps };
 // measure the page and see its link clicks; links that get past the app open
 // in a new browsing context (which implies noopener) instead of in the frame.
 const SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+// A page with scripts never gets the app's origin, so nothing it runs can reach the app.
+const SCRIPTED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 const BASE = '<base target="_blank">';
 // A page that runs scripts gets an opaque origin of its own (no app storage,
 // no reaching into the app) and may open no windows: the app opens its links.
@@ -62,7 +64,7 @@ function ScriptedWebView({ html, css, onLoad, onMessage, script, style, testID }
   );
 }
 
-function StaticWebView({ html, css, onLoad, onOpenUrl, fitContent, style, testID }: AppWebViewProps) {
+function StaticWebView({ html, css, onLoad, onOpenUrl, fitContent, allowScripts, noScroll, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(1);
   const srcDoc = useMemo(() => composePage(html, css, BASE), [html, css]);
@@ -99,7 +101,8 @@ function StaticWebView({ html, css, onLoad, onOpenUrl, fitContent, style, testID
         ref={frame}
         title="page"
         srcDoc={srcDoc}
-        sandbox={SANDBOX}
+        sandbox={allowScripts ? SCRIPTED_SANDBOX : SANDBOX}
+        scrolling={noScroll ? 'no' : undefined}
         referrerPolicy="no-referrer"
         onLoad={handleLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
