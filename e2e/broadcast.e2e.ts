@@ -292,6 +292,11 @@ test('each attachment kind opens its viewer or plays in place', async () => {
   const inner = embed.frameLocator('iframe');
   await inner.getByText('Safety week on the intranet').waitFor({ timeout: 10000 });
   assert.equal(await inner.locator('script:not([src])').count(), 1, 'only the measuring script runs inline');
+  // A link in the embed opens outside the app, never inside the card.
+  const [outside] = await Promise.all([page.context().waitForEvent('page'), inner.getByText('Safety week on the intranet').click()]);
+  assert.equal(outside.url(), 'https://www.dravo.app/safety-week');
+  await outside.close();
+  await inner.getByText('Safety week on the intranet').waitFor();
 });
 
 test('the inline audio plays and pauses', async () => {
