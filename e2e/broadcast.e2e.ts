@@ -313,3 +313,22 @@ test('the inline audio plays and pauses', async () => {
   await page.waitForTimeout(1200);
   assert.equal(await audio.getByTestId('inline-audio-position').innerText(), stopped);
 });
+
+test('a thousand messages page and scroll with only the rows near the screen drawn', async () => {
+  await app.control.reset();
+  await app.control.state({ broadcast: { extraMessages: 1000 } });
+  const { page } = await app.newPage();
+  await signInAs(page, learner);
+  await page.goto(app.server.url);
+  await page.getByTestId('BrevantDashboard').waitFor({ state: 'visible', timeout: 20000 });
+  await openFromDashboard(page);
+  const started = Date.now();
+  // Position 225 of the list: 22 pages in.
+  await reach(page, '20199');
+  const elapsed = Date.now() - started;
+  const windows = (await app.control.requests('broadcast_msg_list')).length;
+  assert.equal(windows, 23);
+  const drawn = await page.locator('[data-testid^="broadcast-card-"]').evaluateAll((els) => els.filter((e) => /^broadcast-card-\d+$/.test(e.getAttribute('data-testid') ?? '')).length);
+  assert.ok(drawn < 80, `only rows near the screen are drawn (${drawn} of 226)`);
+  assert.ok(elapsed < 60000, `22 pages took ${elapsed} ms`);
+});

@@ -259,19 +259,21 @@ export class BroadcastMessageItem extends Component<BroadcastMessageItemProps, S
             onVideo={() => this.props.brevantVideoFullscreenPage(false)}
           />
         ) : null}
-        {hasAttachmentFields(attachment) ? (
-          <>
-            <Text style={[styles.description, { color: Textcolor }]} testID="broadcast-description">
-              {this.json?.description ?? ''}
-            </Text>
-            <View style={styles.divider} />
-          </>
-        ) : null}
-        {isPoll(item) ? (
-          this.renderPoll()
-        ) : (
-          <HtmlDescription html={ContentData ?? ''} baseFontSize={16} maxImageWidth={windowWidth - 130} testID="broadcast-message" />
-        )}
+        {/* The text parts of the body toggle the card like its header; the poll's controls do not. */}
+        <Pressable onPress={this.props.Onpress} testID="broadcast-body">
+          {hasAttachmentFields(attachment) ? (
+            <>
+              <Text style={[styles.description, { color: Textcolor }]} testID="broadcast-description">
+                {this.json?.description ?? ''}
+              </Text>
+              <View style={styles.divider} />
+            </>
+          ) : null}
+          {isPoll(item) ? null : (
+            <HtmlDescription html={ContentData ?? ''} baseFontSize={16} maxImageWidth={windowWidth - 130} testID="broadcast-message" />
+          )}
+        </Pressable>
+        {isPoll(item) ? this.renderPoll() : null}
         {roomId !== null && roomId !== undefined ? (
           <Pressable style={styles.joinCall} onPress={() => joinMeeting(roomId)} accessibilityRole="link" testID="join-call">
             <VideoChatIcon size={18} color={LINK_COLOUR} />
