@@ -117,6 +117,7 @@ describe('AudioPlayerPanel', () => {
     expect(showAlert).toHaveBeenCalledWith('Notice', 'play failed');
     expect(screen.getByTestId('audio-panel-play')).toBeTruthy();
     expect(position()).toBe('00:00:00');
+    expect(p.seekTo).toHaveBeenLastCalledWith(0);
   });
 
   it('closed while still loading: plays nothing afterwards and releases the sound', async () => {
