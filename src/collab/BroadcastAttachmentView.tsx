@@ -31,7 +31,7 @@ function EmbedAttachment({ html, width }: { html: string; width: number }) {
   };
   // The page itself never navigates: web links open outside, anything else is stopped.
   const onOpenUrl = (url: string) => {
-    if (url === 'about:blank' || url.startsWith('about:srcdoc') || url === config.serverUrl) return false;
+    if (url === 'about:blank' || url.startsWith('about:srcdoc')) return false;
     if (isWebUrl(url)) openExternal(url);
     return true;
   };
