@@ -21,6 +21,7 @@ import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import QRScanner from '../catalogue/QRScanner';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
+import Notifications from '../collab/Notifications';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
@@ -47,6 +48,7 @@ export const screens: ScreenMap = {
   ChecklistPage,
   QRScanner,
   UnitTest: UnitTestPlaceholder,
+  Notifications,
   ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
   BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
