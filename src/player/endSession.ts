@@ -10,10 +10,22 @@ import { postFormData } from '../Utilities/request';
 import { sessionStore } from '../Utilities/storage';
 import { sameId, type KnowledgeArea, type OriginCode, type Unit } from '../Utilities/types';
 import type { AppThunk } from '../shell/store';
-import { OfflineSync, onTopicListViewPage, overAllPullRate, UnitAssignedCall, unitPageClear } from '../catalogue/unitActions';
+import {
+  OfflineSync,
+  onTopicListViewPage,
+  overAllPullRate,
+  UnitAssignedCall,
+  unitPageClear,
+} from '../catalogue/unitActions';
 import { onBrevantDashboardPage } from '../session/sessionActions';
 import { recountSessions } from '../session/dashboardActions';
-import { buildSessionForm, toFormData, walkSession, type LocationFix, type SessionUploadForm } from './sessionForm';
+import {
+  buildSessionForm,
+  toFormData,
+  walkSession,
+  type LocationFix,
+  type SessionUploadForm,
+} from './sessionForm';
 import {
   appendUnsyncedRecord,
   buildPausedRecord,
@@ -45,7 +57,8 @@ export interface EndingPage {
   setLoading: (flag: boolean) => void;
 }
 
-const isDirectFirstPage = (code: OriginCode | undefined, pageIndex: number) => pageIndex === 0 && sameId(code, 5);
+const isDirectFirstPage = (code: OriginCode | undefined, pageIndex: number) =>
+  pageIndex === 0 && sameId(code, 5);
 
 /** "Checklist", "Documents" or "Forms", from the unit's `checklist_flag`. */
 export function checklistKind(unit: Unit): string {
@@ -62,7 +75,8 @@ async function loginId(): Promise<string | null> {
   }
 }
 
-const logged = (what: string) => (e: unknown) => console.warn(`${what}:`, e instanceof Error ? e.message : String(e));
+const logged = (what: string) => (e: unknown) =>
+  console.warn(`${what}:`, e instanceof Error ? e.message : String(e));
 
 // ---- the return ----
 
@@ -71,7 +85,12 @@ const logged = (what: string) => (e: unknown) => console.warn(`${what}:`, e inst
  * topic expanded (and the tick set); with no such area any more (an emptied
  * list) the learner goes to the dashboard.
  */
-export function redirect(code: OriginCode | undefined, unit: Unit, tick?: unknown, firstPage = false): AppThunk<Promise<void>> {
+export function redirect(
+  code: OriginCode | undefined,
+  unit: Unit,
+  tick?: unknown,
+  firstPage = false,
+): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (firstPage && sameId(code, 5)) emitAppEvent('NoApiCall');
     if (sameId(code, 1)) {
@@ -82,7 +101,8 @@ export function redirect(code: OriginCode | undefined, unit: Unit, tick?: unknow
           if (!sameId(topic.id, unit.model_id)) continue;
           topic.module_ui_status = true;
           if (tick === undefined || tick === null) continue;
-          for (const p of Array.isArray(topic.programs) ? topic.programs : []) if (sameId(p.program_id, unit.program_id)) p.completed = String(tick);
+          for (const p of Array.isArray(topic.programs) ? topic.programs : [])
+            if (sameId(p.program_id, unit.program_id)) p.completed = String(tick);
         }
         await dispatch(onTopicListViewPage(area));
         return;
@@ -109,18 +129,31 @@ export async function uploadSession(form: SessionUploadForm): Promise<UploadOutc
   if (!result.ok) return { recorded: false, message: TRY_AGAIN };
   const { reply } = result;
   if (reply.status === 'success') return { recorded: true, tick: reply.tick };
-  const message = typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : TRY_AGAIN;
+  const message =
+    typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : TRY_AGAIN;
   return { recorded: false, message };
 }
 
 /** After a recorded submit: refresh the tree and the pull rate, then the recorded alert and the return. */
-function callAssignedApi(id: string, code: OriginCode | undefined, unit: Unit, tick: unknown): AppThunk<void> {
+function callAssignedApi(
+  id: string,
+  code: OriginCode | undefined,
+  unit: Unit,
+  tick: unknown,
+): AppThunk<void> {
   return (dispatch) => {
     emitAppEvent('AssignPageEmit');
     dispatch(UnitAssignedCall([['token_id', id]]));
     dispatch(overAllPullRate([['user_id', id]]));
     dispatch(OfflineSync(false));
-    showAlert('Dravo', RECORDED, [{ text: 'OK', onPress: () => void dispatch(redirect(code, unit, tick)) }]);
+    showAlert('Dravo', RECORDED, [
+      {
+        text: 'OK',
+        onPress: () => {
+          dispatch(redirect(code, unit, tick)).catch(logged('return failed'));
+        },
+      },
+    ]);
   };
 }
 
@@ -166,7 +199,11 @@ export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<void>>
       setLoading(false);
       dispatch(unitPageClear());
       if (direct) {
-        showAlert('Dravo', `Your response to the ${checklistKind(unit)}: ${String(unit.title ?? '')} is recorded.`, [{ text: 'OK' }]);
+        showAlert(
+          'Dravo',
+          `Your response to the ${checklistKind(unit)}: ${String(unit.title ?? '')} is recorded.`,
+          [{ text: 'OK' }],
+        );
       } else {
         dispatch(callAssignedApi(id, code, unit, outcome.tick));
       }
@@ -256,7 +293,7 @@ export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<v
             text: 'OK',
             onPress: () => {
               dispatch(OfflineSync(false));
-              void dispatch(redirect(code, unit, undefined, pageIndex === 0));
+              dispatch(redirect(code, unit, undefined, pageIndex === 0)).catch(logged('return failed'));
             },
           },
         ]);
@@ -314,6 +351,7 @@ export interface SubmitChoices {
 export function showSubmitDialog(online: boolean, { onSubmit, onSubmitLater }: SubmitChoices): void {
   const later = { text: 'SUBMIT LATER', onPress: onSubmitLater };
   const cancel = { text: 'CANCEL', style: 'cancel' as const };
-  showAlert('Dravo', '', online ? [{ text: 'SUBMIT', onPress: onSubmit }, later, cancel] : [later, cancel], { cancelable: false });
+  showAlert('Dravo', '', online ? [{ text: 'SUBMIT', onPress: onSubmit }, later, cancel] : [later, cancel], {
+    cancelable: false,
+  });
 }
-
