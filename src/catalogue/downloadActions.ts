@@ -109,7 +109,12 @@ export function downloadlist(items: MediaDownloadItem[], programId: ProgramId, a
       return false;
     }
     dispatch(onChangeDownloadProgress(result.done));
-    await markDownloaded(programId);
+    try {
+      await markDownloaded(programId);
+    } catch (e) {
+      console.warn('the downloaded mark could not be stored:', String(e));
+      return false;
+    }
     clearMarks(areas, programId);
     dispatch(onDownloadLoading(false));
     for (const { unit, topic } of unitsOf(areas, programId)) {
