@@ -55,6 +55,10 @@ export interface EndingPage {
   rating: number;
   remarks: string;
   setLoading: (flag: boolean) => void;
+  /** The session's OriginCode; the store's when not given. */
+  code?: OriginCode;
+  /** Seconds of the session by the player's clock; the store's timerValue when not given. */
+  seconds?: number;
 }
 
 const isDirectFirstPage = (code: OriginCode | undefined, pageIndex: number) =>
@@ -161,7 +165,7 @@ export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<void>>
   return async (dispatch, getState) => {
     const { pageIndex, unit, setLoading } = ending;
     const s = getState().UnitAssignedReducer;
-    const code = s.scannedModule;
+    const code = 'code' in ending ? ending.code : s.scannedModule;
     const pages = s.microStepsData;
     const direct = isDirectFirstPage(code, pageIndex);
     setLoading(true);
@@ -181,7 +185,7 @@ export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<void>>
       fix: ending.fix,
       rating: ending.rating,
       remarks: ending.remarks,
-      timerValue: s.timerValue,
+      timerValue: ending.seconds ?? s.timerValue,
     };
     const form = buildSessionForm('final', walk, facts);
     if (direct) {
@@ -244,7 +248,7 @@ export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<v
   return async (dispatch, getState) => {
     const { pageIndex, unit, setLoading } = ending;
     const s = getState().UnitAssignedReducer;
-    const code = s.scannedModule;
+    const code = 'code' in ending ? ending.code : s.scannedModule;
     setLoading(true);
     const walk = walkSession(s.microStepsData, 'stored');
     await wait(endTimings.collectMs);
@@ -262,7 +266,7 @@ export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<v
       fix: ending.fix,
       rating: ending.rating,
       remarks: ending.remarks,
-      timerValue: s.timerValue,
+      timerValue: ending.seconds ?? s.timerValue,
     });
     await wait(endTimings.sendMs);
     const record = buildUnsyncedRecord({
@@ -305,16 +309,18 @@ export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<v
 // ---- Pause and Close ----
 
 /** Stores the session on its page and leaves; when it cannot be stored, the learner is told and stays. */
-export function pauseAction(pageIndex: number, unit: Unit): AppThunk<Promise<boolean>> {
+export function pauseAction(pageIndex: number, unit: Unit, codeGiven?: OriginCode, seconds?: number): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const s = getState().UnitAssignedReducer;
+    const code = codeGiven !== undefined ? codeGiven : s.scannedModule;
     const record = buildPausedRecord({
       unit,
       pages: s.microStepsData,
       pageNo: pageIndex,
-      code: s.scannedModule,
+      code,
       sessionId: s.session_id,
       now: new Date(),
+      seconds,
     });
     try {
       await savePausedRecord(record);
@@ -324,15 +330,15 @@ export function pauseAction(pageIndex: number, unit: Unit): AppThunk<Promise<boo
       return false;
     }
     await dispatch(recountSessions());
-    await dispatch(redirect(s.scannedModule, unit, undefined, pageIndex === 0));
+    await dispatch(redirect(code, unit, undefined, pageIndex === 0));
     return true;
   };
 }
 
 /** Drops the session and leaves. */
-export function closeAction(pageIndex: number, unit: Unit): AppThunk<Promise<void>> {
+export function closeAction(pageIndex: number, unit: Unit, codeGiven?: OriginCode): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const code = getState().UnitAssignedReducer.scannedModule;
+    const code = codeGiven !== undefined ? codeGiven : getState().UnitAssignedReducer.scannedModule;
     await removePausedRecord(unit.program_id).catch(logged('the paused session could not be removed'));
     await dispatch(recountSessions());
     dispatch(unitPageClear());

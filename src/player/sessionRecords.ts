@@ -51,12 +51,14 @@ export interface PauseFacts {
   code: OriginCode | undefined;
   sessionId: unknown;
   now: Date;
+  /** Seconds the session had run, kept so a resumed session's clock goes on from there. */
+  seconds?: number;
 }
 
 export const routePageOf = (code: OriginCode | undefined): 1 | 5 => (sameId(code, 5) || sameId(code, 6) ? 5 : 1);
 
-export function buildPausedRecord({ unit, pages, pageNo, code, sessionId, now }: PauseFacts): PausedSessionRecord {
-  return {
+export function buildPausedRecord({ unit, pages, pageNo, code, sessionId, now, seconds }: PauseFacts): PausedSessionRecord {
+  const record: PausedSessionRecord = {
     pausedData: unit,
     // A copy: later answers on the open page must not change what was stored.
     microStepsData: JSON.parse(JSON.stringify(pages ?? [])) as MicroStep[],
@@ -66,6 +68,8 @@ export function buildPausedRecord({ unit, pages, pageNo, code, sessionId, now }:
     routePage: routePageOf(code),
     session_id: sessionIdOf(sessionId),
   };
+  if (typeof seconds === 'number' && Number.isFinite(seconds)) record.sessionSeconds = seconds;
+  return record;
 }
 
 export interface UnsyncedFacts {
