@@ -128,6 +128,16 @@ describe('SUBMIT', () => {
     expect(alerts).toHaveBeenLastCalledWith('Dravo', RECORDED, expect.any(Array));
   });
 
+  it('a paused list that cannot be rewritten after a recorded submit does not invite a second submit', async () => {
+    await AsyncStorage.setItem('1001BrevantOfflineData', '{');
+    const { dispatch, ending } = setup(4);
+    upload.mockResolvedValueOnce(answer({ status: 'success' }));
+    await dispatch(brevantSubmitAction(ending(1)));
+    await flush();
+    expect(plain).not.toHaveBeenCalled();
+    expect(alerts).toHaveBeenLastCalledWith('Dravo', RECORDED, expect.any(Array));
+  });
+
   it('a captured file that is gone fails the upload without sending', async () => {
     const { dispatch, ending, store } = setup(1);
     store.getState().UnitAssignedReducer.microStepsData[0].microstep_data[0].value = { uri: '/docs/missing.png' };
