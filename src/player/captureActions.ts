@@ -88,23 +88,23 @@ function allowsGallery(item: MicroStepItem): boolean {
 /** A tap on an unanswered photo element. */
 export function microUserImageAction(t: CaptureTarget): void {
   if (allowsGallery(t.item)) t.showCaptureSheet();
-  else void captureMedia(t, 'image', true);
+  else captureMedia(t, 'image', true);
 }
 
 /** A tap on an unanswered video element. */
 export function microUserVideoAction(t: CaptureTarget): void {
   if (allowsGallery(t.item)) t.showCaptureSheet();
-  else void captureMedia(t, 'video', true);
+  else captureMedia(t, 'video', true);
 }
 
 /** "Select a Photo": 0 the camera, 1 the library, 2 Cancel. */
 export function photoAction(option: number, t: CaptureTarget): void {
-  if (option === 0 || option === 1) void captureMedia(t, 'image', option === 0);
+  if (option === 0 || option === 1) captureMedia(t, 'image', option === 0);
 }
 
 /** "Select a Video": 0 the camera, 1 the library, 2 Cancel. */
 export function videoAction(option: number, t: CaptureTarget): void {
-  if (option === 0 || option === 1) void captureMedia(t, 'video', option === 0);
+  if (option === 0 || option === 1) captureMedia(t, 'video', option === 0);
 }
 
 /** A tap on an unanswered audio element: the recorded file's path becomes the answer. */

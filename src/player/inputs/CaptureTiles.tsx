@@ -124,11 +124,11 @@ export function SignInput(props: InputElementProps) {
     <View testID={id} style={styles.tile}>
       <Text style={inputStyles.label}>Signature</Text>
       {isAnswered(item) ? (
-        <AnsweredTile id={id} options={ANSWER_SHEETS.sign} destructive={0} onChoice={(o) => o === 'Re-sign' && void signatureAction(target)}>
+        <AnsweredTile id={id} options={ANSWER_SHEETS.sign} destructive={0} onChoice={(o) => o === 'Re-sign' && signatureAction(target)}>
           <CapturedPicture uri={capturedUri(item.value)} width={width - 40} testID={`${id}-picture`} />
         </AnsweredTile>
       ) : (
-        <CaptureButton id={id} red={red} onPress={() => void signatureAction(target)}>
+        <CaptureButton id={id} red={red} onPress={() => signatureAction(target)}>
           <PenIcon size={32} color="#296fe8" />
         </CaptureButton>
       )}
@@ -246,7 +246,7 @@ export function UserAudioInput(props: InputElementProps) {
           </View>
         </AnsweredTile>
       ) : (
-        <CaptureButton id={id} red={red} white onPress={() => void audioRecordAction(target)}>
+        <CaptureButton id={id} red={red} white onPress={() => audioRecordAction(target)}>
           <MicIcon size={32} color={ACCENT} />
         </CaptureButton>
       )}
