@@ -1,8 +1,4 @@
-import { OptionSheetModal } from './OptionSheetModal';
-
-export type { OptionSheetHandle, OptionSheetProps } from './optionSheetTypes';
-
-// The app draws its own sheet on phones too, so both platforms look alike
-// and tests see the same entries.
-export const OptionSheet = OptionSheetModal;
-export default OptionSheet;
+// A bottom option sheet with a title, options, a cancel entry and a destructive
+// entry. Phones close it with the back button through the dialog's own request.
+export { OptionSheetView as OptionSheet } from './optionSheetView';
+export type { OptionSheetProps } from './optionSheetTypes';

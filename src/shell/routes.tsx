@@ -19,7 +19,7 @@ import OverView from '../catalogue/OverView';
 import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
-import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
+import PlayerPage from '../player/PlayerPage';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { rootStack } from './navigationConfig';
 
@@ -43,7 +43,8 @@ export const screens: ScreenMap = {
   StarredUnitsPage,
   InsightsPage,
   ChecklistPage,
-  UnitTest: UnitTestPlaceholder,
+  UnitTest: PlayerPage,
+  UnitTestSecondPage: PlayerPage,
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.

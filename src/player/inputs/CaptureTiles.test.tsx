@@ -70,7 +70,7 @@ describe('capture tiles', () => {
   ])('%s: the first entry opens %s', (type, route, params) => {
     const { id, navigation } = renderInput(el(type, ANSWERED[type]));
     fireEvent.press(screen.getByTestId(id('-answer')));
-    fireEvent.press(screen.getByTestId(id('-sheet-option-0')));
+    fireEvent.press(screen.getByText(type === 'userimage' ? 'View' : 'Play'));
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 

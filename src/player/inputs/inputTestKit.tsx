@@ -33,7 +33,8 @@ export function renderInput(
   const store = createStore(rootReducer, initial, applyMiddleware(thunk, log));
   const navigation = navigationStub();
   const onChanged = jest.fn();
-  const Element = inputElements[item.type as keyof typeof inputElements];
+  const Element = inputElements[item.type];
+  if (!Element) throw new Error(`no input element for ${item.type}`);
   const props = (): InputElementProps => ({
     item,
     index,

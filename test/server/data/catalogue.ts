@@ -9,6 +9,9 @@ export interface Unit {
   program_id: string;
   program_title: string;
   model_name: string;
+  /** The area and topic the unit sits in, for the player's breadcrumb and return. */
+  area_name: string;
+  model_id: string;
   completed: Tick;
   is_offline: '0' | '1';
   is_geotagging: '0' | '1';
@@ -261,6 +264,8 @@ function buildAreas(seeds: AreaSeed[], m: MediaUrl): KnowledgeArea[] {
         program_id: u.id,
         program_title: u.title,
         model_name: t.name,
+        area_name: a.name,
+        model_id: t.id,
         completed: u.completed,
         is_offline: u.offline ? '1' : '0',
         is_geotagging: u.geo ? '1' : '0',

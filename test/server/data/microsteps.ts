@@ -192,6 +192,11 @@ const units: Record<string, PageBuilder> = {
           '<div><h3>Load limits</h3><p>Never exceed the rated capacity &mdash; check the plate.</p></div>',
         ),
       }),
+      // A link of a kind the app must never open.
+      el('weblink', { name: 'javascript:alert(document.domain)' }),
+      el('pdfs', { name: m('safety-handbook.pdf') }),
+      el('audio', { name: m('briefing.mp3'), caption: 'Stacking briefing' }),
+      el('video', { name: m('intro.mp4'), caption: '' }),
     ]),
     page('51022', 'Show your stack', [
       el('uservideo', { name: 'Short video of a finished stack', allow_gallery: '0' }),
