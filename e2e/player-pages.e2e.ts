@@ -71,7 +71,10 @@ test('Next and Previous move through the pages; the bars, step titles and button
   assert.equal(await pageText(page, 'weblink-1'), `${app.server.url}media/safety-guide.html`);
   const embed = await frameOf(page, 'embed-2');
   assert.match(embed.html, /<h3>Load limits<\/h3>/);
-  await shownPage(page).getByTestId('pdfs-4').waitFor({ state: 'visible' });
+  // The PDF shows a preview of its first page only.
+  const preview = shownPage(page).getByTestId('pdfs-4').locator('canvas');
+  await preview.first().waitFor({ state: 'attached', timeout: 10000 });
+  assert.equal(await preview.count(), 1);
   await shownPage(page).getByTestId('audio-5').waitFor({ state: 'visible' });
   assert.equal(await shownPage(page).getByTestId('element-5').getByText('Stacking briefing').count(), 1);
   await shownPage(page).getByTestId('video-6').waitFor({ state: 'visible' });

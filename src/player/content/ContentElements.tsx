@@ -7,6 +7,7 @@ import React, { useEffect, useRef } from 'react';
 import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/externalBrowser';
+import { PdfView } from '../../platform/pdfView';
 import { files } from '../../platform/files';
 import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { AppWebView, fontFileUrl } from '../../platform/webView';
@@ -106,7 +107,8 @@ function PdfElement({ item, offline, navigation, index }: ContentElementProps) {
   }
   return (
     <Pressable testID={`pdfs-${index}`} accessibilityRole="button" onPress={open} style={styles.centre}>
-      <View style={styles.pdfPreview}>
+      <View style={styles.pdfPreview} pointerEvents="box-only">
+        <PdfView uri={source} cache firstPageOnly width={WINDOW_WIDTH - 60} style={styles.pdfPage} testID={`pdfs-${index}-preview`} />
         <Image source={require('../../../Asset/img/pdf_icon2.png')} style={styles.pdfMark} />
       </View>
     </Pressable>
@@ -214,6 +216,7 @@ const styles = StyleSheet.create({
   interactive: { color: '#fff', fontSize: 18, marginTop: 8 },
   zoom: { position: 'absolute', right: 4, bottom: 4, opacity: 0.6 },
   pdfPreview: { width: WINDOW_WIDTH - 60, height: WINDOW_WIDTH - 30, backgroundColor: '#f4f4f4', borderWidth: 1, borderColor: '#ddd' },
+  pdfPage: { width: WINDOW_WIDTH - 60, height: WINDOW_WIDTH - 30, overflow: 'hidden' },
   pdfMark: { position: 'absolute', right: 6, bottom: 6, width: 50, height: 60 },
   pdfOffline: { width: 80, height: 80 },
   link: { color: LINK, textAlign: 'center', fontSize: 16 },
