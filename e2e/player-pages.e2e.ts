@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { offlineCopyFixture, OFFLINE_UNIT_ID } from '../test/server/data/offlineCopy';
 import { useApp } from './harness';
-import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, pageText, shownPage, startUnit } from './playerKit';
+import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, pageText, shownPage, startUnit, tap } from './playerKit';
 import { prefixOf } from './session';
 
 const app = useApp();
@@ -71,7 +71,10 @@ test('Next and Previous move through the pages; the bars, step titles and button
   assert.equal(await pageText(page, 'weblink-1'), `${app.server.url}media/safety-guide.html`);
   const embed = await frameOf(page, 'embed-2');
   assert.match(embed.html, /<h3>Load limits<\/h3>/);
-  await shownPage(page).getByTestId('pdfs-4').waitFor({ state: 'visible' });
+  // The PDF shows a preview of its first page only.
+  const preview = shownPage(page).getByTestId('pdfs-4').locator('canvas');
+  await preview.first().waitFor({ state: 'attached', timeout: 10000 });
+  assert.equal(await preview.count(), 1);
   await shownPage(page).getByTestId('audio-5').waitFor({ state: 'visible' });
   assert.equal(await shownPage(page).getByTestId('element-5').getByText('Stacking briefing').count(), 1);
   await shownPage(page).getByTestId('video-6').waitFor({ state: 'visible' });
@@ -103,7 +106,7 @@ test('a web link opens only web addresses: a javascript: link is refused with a 
   await page.evaluate(() => {
     (window as unknown as { __ran: boolean }).__ran = false;
   });
-  await shownPage(page).getByTestId('weblink-3').click();
+  await tap(page, 'weblink-3');
   await alertSays(page, 'This link cannot be opened. Only web addresses (http or https) open from a unit.');
   await closeAlert(page);
   assert.deepEqual(opened, []);
@@ -160,7 +163,7 @@ test('the stored offline copy started without a connection shows its media from 
   assert.ok(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the stored picture draws');
   // Offline, a PDF shows its picture instead of a preview and audio is a tile.
   await shownPage(page).getByTestId('pdfs-4-offline').waitFor({ state: 'visible' });
-  await shownPage(page).getByTestId('audio-5').click();
+  await tap(page, 'audio-5');
   await page.getByTestId('audio-dialog').waitFor({ state: 'visible' });
   await page.getByTestId('audio-dialog-close').click();
   await context.setOffline(false);

@@ -1,6 +1,6 @@
 // Draws the player's pictures: the header's close and pause marks, the Notes
-// mark, the play mark of the media tiles and the two PDF pictures, at three
-// times their drawn size.
+// mark, the play mark of the media tiles, the two PDF pictures and the grip
+// mark of the growing text input, at three times their drawn size.
 //   node Asset/img/make-player-images.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -46,3 +46,9 @@ function pdfPicture(w, h) {
 }
 writeFileSync(join(here, 'pdf_icon2.png'), canvasPng(pdfPicture(150, 180)));
 writeFileSync(join(up, 'pdf2.png'), canvasPng(pdfPicture(240, 240)));
+// grip: three diagonal strokes towards the lower right corner, 10 pt
+{
+  const S = 30;
+  const grip = union(segment(S - 3, 6, 6, S - 3, 2.6), segment(S - 3, 14, 14, S - 3, 2.6), segment(S - 3, 22, 22, S - 3, 2.6));
+  writeFileSync(join(here, 'texture.png'), canvasPng(canvas(S, S).fill(grip, '#9a9a9a')));
+}

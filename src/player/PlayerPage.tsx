@@ -426,7 +426,7 @@ export function PlayerPage({ navigation }: ScreenProps) {
                 {Content ? (
                   <Content item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} containerWidth={containerWidth} navigation={navigation} offline={offline} audioModal={audioModal} />
                 ) : Input ? (
-                  <Input item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} showRequired={!requiredCheck} onChanged={redraw} navigation={navigation} offline={offline} />
+                  <Input item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} showRequired={!requiredCheck} onChanged={redraw} navigation={navigation} offline={offline} audioModal={audioModal} />
                 ) : null}
               </View>
             );

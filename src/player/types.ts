@@ -45,3 +45,10 @@ export interface ContentElementProps {
   /** Opens the page's audio dialog with a file path or address. */
   audioModal: (uri: string) => void;
 }
+
+export type { AnswerEntry, InsightChip } from '../Utilities/types';
+
+/** A captured photo, video or signature answer: the local file's address. */
+export interface CapturedFile {
+  uri: string;
+}

@@ -3,10 +3,11 @@
 // them changes its record.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/externalBrowser';
+import { PdfView } from '../../platform/pdfView';
 import { files } from '../../platform/files';
 import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { AppWebView, fontFileUrl } from '../../platform/webView';
@@ -17,7 +18,8 @@ import { Fonts } from '../../widgets/Fonts';
 import type { ContentElementProps } from '../types';
 import { MagnifierIcon, PlayCircleIcon } from './icons';
 import { decodeHtmlText, isWebAddress, mediaSource, REFUSED_LINK, tileHeight } from './mediaSource';
-import { useDisplayUri } from './useDisplayUri';
+import { useMediaUri } from '../../widgets/mediaUri';
+import { ProgressImage } from '../../widgets/ProgressImage';
 
 // Read once: the player is held in portrait.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -77,34 +79,13 @@ function YoutubeElement({ item, containerWidth, index }: ContentElementProps) {
   );
 }
 
-/** A picture scaled to the card: its natural aspect once known, a 16:9 box when it cannot be read. */
-function PagePicture({ uri, testID }: { uri: string | null; testID?: string }) {
-  const width = WINDOW_WIDTH - 70;
-  const [height, setHeight] = useState(Math.round(width / 1.7777777777777777));
-  useEffect(() => {
-    if (!uri) return;
-    Image.getSize(
-      uri,
-      (w, h) => {
-        if (w > 0 && h > 0) setHeight(Math.round((h * width) / w));
-      },
-      () => undefined,
-    );
-  }, [uri, width]);
-  return (
-    <View style={{ width, height }} testID={testID}>
-      {uri ? <Image source={{ uri }} resizeMode="contain" style={{ width, height }} /> : null}
-    </View>
-  );
-}
-
 function ImageElement({ item, offline, navigation, index }: ContentElementProps) {
   const source = mediaSource(item, offline, files.documentsDir);
-  const uri = useDisplayUri(source, offline !== null);
+  const uri = useMediaUri(source);
   return (
     <View style={styles.centre}>
       <Pressable testID={`image-${index}`} accessibilityRole="imagebutton" onPress={() => navigation.navigate('ImageViewer1', { uri: source })}>
-        <PagePicture uri={uri} testID={`image-${index}-picture`} />
+        {uri ? <ProgressImage uri={uri} testID={`image-${index}-picture`} /> : <View testID={`image-${index}-picture`} />}
         <View style={styles.zoom} pointerEvents="none">
           <MagnifierIcon size={20} color="#000" />
         </View>
@@ -126,7 +107,8 @@ function PdfElement({ item, offline, navigation, index }: ContentElementProps) {
   }
   return (
     <Pressable testID={`pdfs-${index}`} accessibilityRole="button" onPress={open} style={styles.centre}>
-      <View style={styles.pdfPreview}>
+      <View style={styles.pdfPreview} pointerEvents="box-only">
+        <PdfView uri={source} cache firstPageOnly width={WINDOW_WIDTH - 60} style={styles.pdfPage} testID={`pdfs-${index}-preview`} />
         <Image source={require('../../../Asset/img/pdf_icon2.png')} style={styles.pdfMark} />
       </View>
     </Pressable>
@@ -234,6 +216,7 @@ const styles = StyleSheet.create({
   interactive: { color: '#fff', fontSize: 18, marginTop: 8 },
   zoom: { position: 'absolute', right: 4, bottom: 4, opacity: 0.6 },
   pdfPreview: { width: WINDOW_WIDTH - 60, height: WINDOW_WIDTH - 30, backgroundColor: '#f4f4f4', borderWidth: 1, borderColor: '#ddd' },
+  pdfPage: { width: WINDOW_WIDTH - 60, height: WINDOW_WIDTH - 30, overflow: 'hidden' },
   pdfMark: { position: 'absolute', right: 6, bottom: 6, width: 50, height: 60 },
   pdfOffline: { width: 80, height: 80 },
   link: { color: LINK, textAlign: 'center', fontSize: 16 },
