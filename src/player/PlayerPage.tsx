@@ -7,6 +7,7 @@ import {
   AppState,
   Dimensions,
   Image,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -416,22 +417,25 @@ export function PlayerPage({ navigation }: ScreenProps) {
           </View>
         </View>
 
-        <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="player-elements">
-          {items.map((item, index) => {
-            const Content = contentElements[item.type];
-            const Input = inputElements[item.type];
-            if (!Content && !Input) return <View key={index} testID={`element-${index}`} />;
-            return (
-              <View key={index} style={styles.card} testID={`element-${index}`}>
-                {Content ? (
-                  <Content item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} containerWidth={containerWidth} navigation={navigation} offline={offline} audioModal={audioModal} />
-                ) : Input ? (
-                  <Input item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} showRequired={!requiredCheck} onChanged={redraw} navigation={navigation} offline={offline} audioModal={audioModal} />
-                ) : null}
-              </View>
-            );
-          })}
-        </ScrollView>
+        {/* A focused text input stays above the keyboard, on Android too. */}
+        <KeyboardAvoidingView style={styles.fill} behavior={ios ? 'padding' : 'height'} enabled={Platform.OS !== 'web'}>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets testID="player-elements">
+            {items.map((item, index) => {
+              const Content = contentElements[item.type];
+              const Input = inputElements[item.type];
+              if (!Content && !Input) return <View key={index} testID={`element-${index}`} />;
+              return (
+                <View key={index} style={styles.card} testID={`element-${index}`}>
+                  {Content ? (
+                    <Content item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} containerWidth={containerWidth} navigation={navigation} offline={offline} audioModal={audioModal} />
+                  ) : Input ? (
+                    <Input item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} showRequired={!requiredCheck} onChanged={redraw} navigation={navigation} offline={offline} audioModal={audioModal} />
+                  ) : null}
+                </View>
+              );
+            })}
+          </ScrollView>
+        </KeyboardAvoidingView>
 
         <View style={styles.bottomBar}>
           {short ? null : (
