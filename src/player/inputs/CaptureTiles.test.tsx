@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Image } from 'react-native';
 import { chooseFile } from '../../platform/fileChooser';
 import { files } from '../../platform/files';
 import { onAppEvent } from '../../platform/events';
 import type { MicroStepItem } from '../types';
-import { borderColor, renderInput } from './inputTestKit';
+import { borderColor, renderInput as renderNow } from './inputTestKit';
 
 jest.mock('../../platform/fileChooser', () => ({ chooseFile: jest.fn() }));
 jest.mock('../../platform/files', () => ({
@@ -16,6 +17,17 @@ jest.mock('../../platform/files', () => ({
 }));
 
 const choose = chooseFile as jest.Mock;
+
+/** Rendered, with the answered pictures' file lookups done. */
+async function renderInput(...args: Parameters<typeof renderNow>) {
+  const rendered = renderNow(...args);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return rendered;
+}
+// a wide signature-like picture
+jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(300, 100));
 const el = (type: string, value: unknown, fields: Partial<MicroStepItem> = {}): MicroStepItem => ({
   type,
   name: `Answer ${type}`,
@@ -34,19 +46,24 @@ const ANSWERED: Record<string, unknown> = {
 
 describe('capture tiles', () => {
   it.each(['sign', 'userimage', 'uservideo', 'useraudio'])('%s: a capture button while empty, the answer once answered', async (type) => {
-    const empty = renderInput(el(type, ''), { showRequired: true });
+    const empty = await renderInput(el(type, ''), { showRequired: true });
     expect(screen.getByTestId(empty.id('-capture'))).toBeTruthy();
     expect(screen.queryByTestId(empty.id('-answer'))).toBeNull();
     expect(borderColor(screen.getByTestId(empty.id('-capture')).props.style)).toBe('red');
     expect(screen.getByText(type === 'sign' ? 'Signature' : `Answer ${type}`)).toBeTruthy();
     empty.view.unmount();
 
-    const done = renderInput(el(type, ANSWERED[type]), { showRequired: true });
+    const done = await renderInput(el(type, ANSWERED[type]), { showRequired: true });
     expect(screen.queryByTestId(done.id('-capture'))).toBeNull();
     expect(screen.getByTestId(done.id('-answer'))).toBeTruthy();
     if (type !== 'useraudio') {
       // pictures load from the documents folder's own address for the file
       await waitFor(() => expect(files.displayUri).toHaveBeenCalledWith(String((ANSWERED[type] as { uri: string }).uri).slice(7)));
+    }
+    if (type === 'sign' || type === 'userimage') {
+      // as wide as the window less 40, as high as the picture's proportions give
+      const width = Dimensions.get('window').width - 40;
+      await waitFor(() => expect(screen.getByTestId(done.id('-picture')).props.style).toEqual({ width, height: width / 3 }));
     }
   });
 
@@ -55,8 +72,8 @@ describe('capture tiles', () => {
     ['userimage', ['View', 'Delete', 'Cancel']],
     ['uservideo', ['Play', 'Delete', 'Cancel']],
     ['useraudio', ['Play', 'Delete', 'Cancel']],
-  ])('%s: a tap on the answer opens its sheet %j', (type, entries) => {
-    const { id } = renderInput(el(type, ANSWERED[type]));
+  ])('%s: a tap on the answer opens its sheet %j', async (type, entries) => {
+    const { id } = await renderInput(el(type, ANSWERED[type]));
     expect(screen.queryByText(entries[0])).toBeNull();
     fireEvent.press(screen.getByTestId(id('-answer')));
     for (const e of entries) expect(screen.getByText(e)).toBeTruthy();
@@ -67,24 +84,24 @@ describe('capture tiles', () => {
   it.each([
     ['userimage', 'ImageViewer1', { uri: 'file:///docs/p1.jpg' }],
     ['uservideo', 'BrevantVideoFullScreen', { url: 'file:///docs/v1.mp4', header: null }],
-  ])('%s: the first entry opens %s', (type, route, params) => {
-    const { id, navigation } = renderInput(el(type, ANSWERED[type]));
+  ])('%s: the first entry opens %s', async (type, route, params) => {
+    const { id, navigation } = await renderInput(el(type, ANSWERED[type]));
     fireEvent.press(screen.getByTestId(id('-answer')));
     fireEvent.press(screen.getByText(type === 'userimage' ? 'View' : 'Play'));
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 
-  it('useraudio: Play hands the recorded path to the page dialog', () => {
-    const { id, audioModal } = renderInput(el('useraudio', '/docs/a1.aac'));
+  it('useraudio: Play hands the recorded path to the page dialog', async () => {
+    const { id, audioModal } = await renderInput(el('useraudio', '/docs/a1.aac'));
     fireEvent.press(screen.getByTestId(id('-answer')));
     fireEvent.press(screen.getByText('Play'));
     expect(audioModal).toHaveBeenCalledWith('/docs/a1.aac');
   });
 
-  it.each(['userimage', 'uservideo', 'useraudio'])('%s: Delete clears only this element, hands the pages over at once and shows the button', (type) => {
+  it.each(['userimage', 'uservideo', 'useraudio'])('%s: Delete clears only this element, hands the pages over at once and shows the button', async (type) => {
     const other = el(type, ANSWERED[type]);
     const item = el(type, ANSWERED[type]);
-    const { id, handedOver, onChanged, pages } = renderInput(item, { index: 1, others: [other] });
+    const { id, handedOver, onChanged, pages } = await renderInput(item, { index: 1, others: [other] });
     fireEvent.press(screen.getByTestId(id('-answer')));
     fireEvent.press(screen.getByText('Delete'));
     expect(item.value).toBe('');
@@ -102,7 +119,7 @@ describe('capturing', () => {
   it('a photo element without the library takes a photo at once and answers with the kept copy', async () => {
     choose.mockResolvedValue({ uri: 'blob:abc', name: 'plate.JPG', type: 'image/jpeg' });
     const item = el('userimage', '');
-    const { id, handedOver, pages, onChanged } = renderInput(item, { pageIndex: 1 });
+    const { id, handedOver, pages, onChanged } = await renderInput(item, { pageIndex: 1 });
     await act(async () => fireEvent.press(screen.getByTestId(id('-capture'))));
     expect(choose).toHaveBeenCalledWith('image', { capture: true });
     const uri = (item.value as { uri: string }).uri;
@@ -122,7 +139,7 @@ describe('capturing', () => {
   ])('$type with the library: "$title", then "$entry"', async ({ type, title, entry, kind, capture }) => {
     choose.mockResolvedValue({ uri: 'blob:x', name: 'clip', type: '' });
     const item = el(type, '', { allow_gallery: '1' });
-    const { id } = renderInput(item);
+    const { id } = await renderInput(item);
     fireEvent.press(screen.getByTestId(id('-capture')));
     expect(screen.getByText(title)).toBeTruthy();
     expect(choose).not.toHaveBeenCalled();
@@ -137,7 +154,7 @@ describe('capturing', () => {
   ])('nothing changes when $when', async ({ entry }) => {
     choose.mockResolvedValue(null);
     const item = el('userimage', '', { allow_gallery: '1' });
-    const { id, handedOver } = renderInput(item);
+    const { id, handedOver } = await renderInput(item);
     fireEvent.press(screen.getByTestId(id('-capture')));
     await act(async () => fireEvent.press(screen.getByText(entry)));
     expect(item.value).toBe('');
@@ -150,7 +167,7 @@ describe('capturing', () => {
     const heard = jest.fn();
     const off = onAppEvent('timerAction', heard);
     const item = el('useraudio', '');
-    const { id } = renderInput(item);
+    const { id } = await renderInput(item);
     await act(async () => fireEvent.press(screen.getByTestId(id('-capture'))));
     off();
     expect(item.value).toMatch(/^\/docs\/[0-9a-f_]{36}\.m4a$/);
@@ -161,7 +178,7 @@ describe('capturing', () => {
     const heard = jest.fn();
     const off = onAppEvent('signatureAction', heard);
     const item = el('sign', '');
-    const { id } = renderInput(item);
+    const { id } = await renderInput(item);
     await act(async () => fireEvent.press(screen.getByTestId(id('-capture'))));
     const first = (item.value as { uri: string }).uri;
     expect(first).toMatch(/^file:\/\/\/docs\/[0-9a-f_]{36}\.png$/);
