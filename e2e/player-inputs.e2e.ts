@@ -41,6 +41,69 @@ async function waitUntil(check: () => Promise<boolean>, timeout = 5000) {
   }
 }
 
+type Item = Record<string, unknown> & { options?: Array<Record<string, unknown>>; insight_options?: Array<Record<string, unknown>> };
+
+/** The store's pages as the app holds them, read through the store provider above the player. */
+async function storedPages(page: Page): Promise<Array<{ microstep_data: Item[] }>> {
+  const text = await page.evaluate(() => {
+    const node = document.querySelector('[data-testid="UnitTest"]') as (Element & Record<string, unknown>) | null;
+    const key = node ? Object.keys(node).find((k) => k.startsWith('__reactFiber$')) : undefined;
+    type Fiber = { return: Fiber | null; memoizedProps?: { store?: { getState(): { UnitAssignedReducer: { microStepsData: unknown } } } } };
+    for (let f = key ? (node![key] as Fiber | null) : null; f; f = f.return) {
+      const store = f.memoizedProps?.store;
+      if (store && typeof store.getState === 'function') return JSON.stringify(store.getState().UnitAssignedReducer.microStepsData);
+    }
+    return null;
+  });
+  assert.ok(text, 'the store is reachable');
+  return JSON.parse(text);
+}
+
+/** Whether the browser's documents folder holds a file at this path. */
+const storedFile = (page: Page, path: string) =>
+  page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('dravo-files', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const blob = await new Promise<Blob | undefined>((resolve, reject) => {
+      const get = db.transaction('files').objectStore('files').get(key);
+      get.onsuccess = () => resolve(get.result as Blob | undefined);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return blob ? { size: blob.size, type: blob.type } : null;
+  }, path);
+
+async function checkStore(page: Page) {
+  const [first, second, third] = (await storedPages(page)).map((p) => p.microstep_data);
+  const flags = (item: Item, flag: string) => item.options!.map((o) => o[flag]);
+  assert.equal(first[0].value, 'FL-07');
+  assert.deepEqual(flags(first[1], 'checked'), [0, 1, 0]);
+  assert.equal(first[1].remarks, 'Charger cable frayed');
+  assert.deepEqual(flags(first[2], 'checked'), [0, 1, 0]);
+  assert.deepEqual(flags(second[0], 'checked'), [1, 0, 1]);
+  assert.deepEqual(flags(second[1], 'imcaChecked'), [0, 1, 0]);
+  assert.deepEqual(flags(second[1], 'checked'), [0, 1, 0], 'the delivered answer is untouched');
+  assert.deepEqual(second[1].user_ans, [{ ans: 'Both drivers' }]);
+  assert.deepEqual(second[1].ans, [{ ans: 'Both drivers' }]);
+  assert.deepEqual(second[1].insight_options!.map((c) => c.checked), [1, 0]);
+  const captured: Array<[unknown, RegExp, string]> = [
+    [(second[2].value as { uri: string }).uri, /^file:\/\/(\/dravo-documents\/[0-9a-f_]{36}\.png)$/, 'image/png'],
+    [(third[0].value as { uri: string }).uri, /^file:\/\/(\/dravo-documents\/[0-9a-f_]{36}\.png)$/, 'image/png'],
+    [(third[1].value as { uri: string }).uri, /^file:\/\/(\/dravo-documents\/[0-9a-f_]{36}\.mp4)$/, 'video/mp4'],
+    // a recording is a plain path
+    [third[2].value, /^(\/dravo-documents\/[0-9a-f_]{36}\.mp3)$/, 'audio/mpeg'],
+  ];
+  for (const [value, shape, type] of captured) {
+    const path = shape.exec(String(value))?.[1];
+    assert.ok(path, `captured value ${String(value)}`);
+    const file = await storedFile(page, path);
+    assert.ok(file && file.size > 0 && file.type === type, `${path} kept in the documents folder: ${JSON.stringify(file)}`);
+  }
+}
+
 async function checkFirstPage(page: Page) {
   await onPage(page, 0);
   assert.equal(await el(page, 'input-0-0-text').inputValue(), 'FL-07');
@@ -123,6 +186,7 @@ test('every input kind answered, kept through Next and Previous', async () => {
   await onPage(page, 2);
   await pictureDraws(el(page, 'input-2-0-picture'));
   assert.equal(await el(page, 'input-2-2-capture').count(), 0);
+  await checkStore(page);
 
   // A recording plays in the page's dialog; Delete returns the tile to its button.
   await el(page, 'input-2-2-answer').click();
@@ -133,4 +197,10 @@ test('every input kind answered, kept through Next and Previous', async () => {
   await page.getByTestId('input-2-1-sheet-option-Delete').click();
   await el(page, 'input-2-1-capture').waitFor({ state: 'visible' });
   await el(page, 'input-2-0-answer').waitFor({ state: 'visible' });
+  const [, , evidence] = await storedPages(page);
+  assert.deepEqual(
+    evidence.microstep_data.map((e) => e.value === ''),
+    [false, true, false],
+    'only the video is cleared',
+  );
 });
