@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { offlineCopyFixture, OFFLINE_UNIT_ID } from '../test/server/data/offlineCopy';
 import { useApp } from './harness';
-import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, pageText, shownPage, startUnit } from './playerKit';
+import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, pageText, shownPage, startUnit, tap } from './playerKit';
 import { prefixOf } from './session';
 
 const app = useApp();
@@ -103,7 +103,7 @@ test('a web link opens only web addresses: a javascript: link is refused with a 
   await page.evaluate(() => {
     (window as unknown as { __ran: boolean }).__ran = false;
   });
-  await shownPage(page).getByTestId('weblink-3').click();
+  await tap(page, 'weblink-3');
   await alertSays(page, 'This link cannot be opened. Only web addresses (http or https) open from a unit.');
   await closeAlert(page);
   assert.deepEqual(opened, []);
@@ -160,7 +160,7 @@ test('the stored offline copy started without a connection shows its media from 
   assert.ok(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the stored picture draws');
   // Offline, a PDF shows its picture instead of a preview and audio is a tile.
   await shownPage(page).getByTestId('pdfs-4-offline').waitFor({ state: 'visible' });
-  await shownPage(page).getByTestId('audio-5').click();
+  await tap(page, 'audio-5');
   await page.getByTestId('audio-dialog').waitFor({ state: 'visible' });
   await page.getByTestId('audio-dialog-close').click();
   await context.setOffline(false);

@@ -60,3 +60,11 @@ export async function closeAlert(page: Page, button = 'OK') {
   await page.getByTestId(`alert-button-${button}`).click();
   await page.getByTestId('alert').waitFor({ state: 'hidden', timeout: 5000 });
 }
+
+/** Scrolls an element of the shown page into sight and taps it once the list has settled, as a person would. */
+export async function tap(page: Page, testId: string): Promise<void> {
+  const target = shownPage(page).getByTestId(testId);
+  await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(250);
+  await target.click();
+}

@@ -22,7 +22,7 @@ export function fontFileUrl(_module: number, fileName: string): string {
   return `fonts/${fileName}`;
 }
 
-export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, isolated, viewport, style, testID }: AppWebViewProps) {
+export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID }: AppWebViewProps) {
   const [height, setHeight] = useState(1);
   const page = useMemo(() => composePage(html, css, '', viewport ? viewportMeta(viewport) : undefined), [html, css, viewport]);
   const shouldStart = (req: ShouldStartLoadRequest) => {
@@ -49,7 +49,10 @@ export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, 
       onLoad={() => onLoad?.()}
       injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
       onMessage={fitContent ? onMessage : undefined}
-      scrollEnabled={!fitContent}
+      javaScriptEnabled={allowScripts ?? true}
+      scrollEnabled={!fitContent && !noScroll}
+      scalesPageToFit={!noScroll}
+      setBuiltInZoomControls={!noScroll}
       style={[fitContent ? { height } : null, style]}
     />
   );

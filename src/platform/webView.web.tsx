@@ -14,6 +14,8 @@ const SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 // origin that can reach neither the app nor its storage; the page reports its
 // height and link taps by message.
 const ISOLATED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+// A page with scripts never gets the app's origin, so nothing it runs can reach the app.
+const SCRIPTED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 const BASE = '<base target="_blank">';
 
 /** Address of one of the app's font files for a page's style sheet: where the web build serves it. */
@@ -21,7 +23,7 @@ export function fontFileUrl(module: number, _fileName: string): string {
   return Asset.fromModule(module).uri;
 }
 
-export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated, viewport, style, testID }: AppWebViewProps) {
+export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(1);
   const srcDoc = useMemo(
@@ -78,7 +80,8 @@ export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated,
         ref={frame}
         title="page"
         srcDoc={srcDoc}
-        sandbox={isolated ? ISOLATED_SANDBOX : SANDBOX}
+        sandbox={isolated ? ISOLATED_SANDBOX : allowScripts ? SCRIPTED_SANDBOX : SANDBOX}
+        scrolling={noScroll ? 'no' : undefined}
         referrerPolicy="no-referrer"
         onLoad={handleLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}

@@ -21,6 +21,14 @@ export interface AppWebViewProps {
   isolated?: boolean;
   /** The page's viewport when it must not be the default one. */
   viewport?: string;
+  /**
+   * The page runs its own scripts (an embedded player, interactive content).
+   * In the browser it then lives in an opaque origin: the app can neither
+   * measure it nor see its link clicks.
+   */
+  allowScripts?: boolean;
+  /** Neither scrolls nor zooms. */
+  noScroll?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -78,7 +78,8 @@ const isRequired = (item: MicroStepItem) => sameId(item.required, 1);
 /** Only the empty text counts as empty: an absent value passes. */
 const isEmpty = (v: unknown) => v === '';
 const options = (item: MicroStepItem) => (Array.isArray(item.options) ? item.options : []);
-const chosen = (flag: unknown) => sameId(flag, 1);
+/** The player writes the number 1 for a choice; nothing else counts as one. */
+const chosen = (flag: unknown) => flag === 1;
 
 /** Whether one element lets the page be left forward. */
 export function elementPasses(item: MicroStepItem): boolean {
@@ -92,8 +93,7 @@ export function elementPasses(item: MicroStepItem): boolean {
     case 'poll':
       return !isRequired(item) || options(item).some((o) => chosen(o.checked));
     case 'mcq':
-      // The learner's choice is written as the number 1; anything else is no choice.
-      return !isRequired(item) || options(item).some((o) => o.imcaChecked === 1);
+      return !isRequired(item) || options(item).some((o) => chosen(o.imcaChecked));
     case 'checkpoint': {
       const opts = options(item);
       if (!opts.some((o) => chosen(o.checked))) return false;

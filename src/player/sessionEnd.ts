@@ -1,12 +1,22 @@
-// The end of a session: Finish after a passed check, Pause and Close. The page
-// screen calls these with what it knows about the session; the dialogs and
-// records that follow live here, apart from the page.
-import type { ReactNode } from 'react';
+// The end of a session: Finish after a passed check (rating dialog, submit
+// dialog, SUBMIT, SUBMIT LATER), Pause and Close. The page screen calls these
+// with what it knows about the session; the sequences live in endSession.ts.
+import React, { type ReactNode } from 'react';
 import { showAlert } from '../platform/alert';
+import { isConnected } from '../platform/connectivity';
 import type { AppDispatch, RootState } from '../shell/store';
-import { onTopicListViewPage, unitPageClear } from '../catalogue/unitActions';
-import { onBrevantDashboardPage } from '../session/sessionActions';
-import { sameId, type KnowledgeArea, type OriginCode, type PausedSessionRecord, type Unit } from '../Utilities/types';
+import { sameId, type OriginCode, type PausedSessionRecord, type Unit } from '../Utilities/types';
+import {
+  brevantSubmitAction,
+  brevantSubmitLaterAction,
+  closeAction as closeSession,
+  endTimings,
+  pauseAction as pauseSession,
+  redirect as leavePlayer,
+  showSubmitDialog,
+  type EndingPage,
+} from './endSession';
+import { RatingDialog } from './RatingDialog';
 import type { ScreenNavigation } from './types';
 
 /** What a page screen hands to the end of its session. */
@@ -36,38 +46,93 @@ export interface SessionEndContext {
   sessionSeconds: () => number;
 }
 
+// The stars and remarks given in this session, kept while the dialog is closed and opened again.
+let rated: { session: unknown; rating: number; remarks: string } = { session: undefined, rating: 0, remarks: '' };
+
+function ratingOf(ctx: SessionEndContext) {
+  const session = ctx.getState().UnitAssignedReducer.session_id;
+  if (rated.session !== session) rated = { session, rating: 0, remarks: '' };
+  return rated;
+}
+
+function ending(ctx: SessionEndContext): EndingPage {
+  const r = ratingOf(ctx);
+  return {
+    pageIndex: ctx.pageIndex,
+    unit: ctx.unit,
+    fix: ctx.location(),
+    rating: r.rating,
+    remarks: r.remarks,
+    setLoading: ctx.setLoading,
+    code: ctx.originCode,
+    seconds: ctx.sessionSeconds(),
+  };
+}
+
+const forget = () => {
+  rated = { session: undefined, rating: 0, remarks: '' };
+};
+
+function submitDialog(ctx: SessionEndContext, online: boolean): void {
+  showSubmitDialog(online, {
+    onSubmit: () => {
+      ctx.dispatch(brevantSubmitAction(ending(ctx))).catch((e: unknown) => console.warn('submit failed:', String(e)));
+    },
+    onSubmitLater: () => {
+      ctx.dispatch(brevantSubmitLaterAction(ending(ctx))).catch((e: unknown) => console.warn('submit later failed:', String(e)));
+    },
+  });
+}
+
+function openRating(ctx: SessionEndContext): void {
+  const r = ratingOf(ctx);
+  ctx.showOverlay(
+    React.createElement(RatingDialog, {
+      initialRating: r.rating,
+      initialRemarks: r.remarks,
+      onChange: (rating: number, remarks: string) => Object.assign(r, { rating, remarks }),
+      onBackdrop: () => {
+        // Later pages keep the dialog open.
+        if (ctx.pageIndex === 0) ctx.showOverlay(null);
+      },
+      onOk: (rating: number, remarks: string) => {
+        Object.assign(r, { rating, remarks });
+        if (rating === 0) {
+          showAlert('Dravo', 'Please rate the module to continue.', [{ text: 'OK' }]);
+          return;
+        }
+        ctx.showOverlay(null);
+        setTimeout(() => submitDialog(ctx, ctx.isConnected()), endTimings.alertMs);
+      },
+    }),
+  );
+}
+
 /** Leaves the player: to the unit's area for units opened from the topics, to the dashboard otherwise. */
 export function redirect(ctx: SessionEndContext, tick?: unknown): void {
-  if (sameId(ctx.originCode, 1)) {
-    const list: KnowledgeArea[] = ctx.getState().UnitAssignedReducer.unitAssignedData ?? [];
-    const area = list.find((a) => a.name === ctx.unit.area_name);
-    if (area) {
-      for (const topic of area.models ?? []) {
-        if (!sameId(topic.id, ctx.unit.model_id)) continue;
-        topic.module_ui_status = true;
-        if (tick !== undefined && tick !== null) {
-          for (const u of topic.programs ?? []) if (sameId(u.program_id, ctx.unit.program_id)) u.completed = String(tick);
-        }
-      }
-      ctx.dispatch(onTopicListViewPage(area));
-      return;
-    }
+  forget();
+  ctx.dispatch(leavePlayer(ctx.originCode, ctx.unit, tick, ctx.pageIndex === 0)).catch(() => undefined);
+}
+
+/** Finish after a passed check: the rating dialog when the unit asks for one, else the submit dialog. */
+export async function alertAction(ctx: SessionEndContext): Promise<void> {
+  // Later pages ask the monitor first; its answer counts from here on.
+  if (ctx.pageIndex > 0) ctx.setConnected(await isConnected());
+  if (sameId(ctx.unit.rating, 1)) {
+    openRating(ctx);
+    return;
   }
-  ctx.dispatch(onBrevantDashboardPage());
+  submitDialog(ctx, ctx.isConnected());
 }
 
-/** Finish after a passed check. Until the submit dialog is built, the learner can only stay on the page. */
-export function alertAction(_ctx: SessionEndContext): void {
-  showAlert('Dravo', '', [{ text: 'CANCEL', style: 'cancel' }]);
-}
-
-/** The header's pause control. */
+/** The header's pause control: stores the session on this page, then leaves. */
 export async function pauseAction(ctx: SessionEndContext): Promise<void> {
-  redirect(ctx);
+  const left = await ctx.dispatch(pauseSession(ctx.pageIndex, ctx.unit, ctx.originCode, ctx.sessionSeconds()));
+  if (left) forget();
 }
 
 /** The header's close control: the session's answers are dropped. */
 export async function closeAction(ctx: SessionEndContext): Promise<void> {
-  ctx.dispatch(unitPageClear());
-  redirect(ctx);
+  forget();
+  await ctx.dispatch(closeSession(ctx.pageIndex, ctx.unit, ctx.originCode));
 }

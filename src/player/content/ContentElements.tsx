@@ -3,7 +3,7 @@
 // them changes its record.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/externalBrowser';
@@ -17,7 +17,8 @@ import { Fonts } from '../../widgets/Fonts';
 import type { ContentElementProps } from '../types';
 import { MagnifierIcon, PlayCircleIcon } from './icons';
 import { decodeHtmlText, isWebAddress, mediaSource, REFUSED_LINK, tileHeight } from './mediaSource';
-import { useDisplayUri } from './useDisplayUri';
+import { useMediaUri } from '../../widgets/mediaUri';
+import { ProgressImage } from '../../widgets/ProgressImage';
 
 // Read once: the player is held in portrait.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -77,34 +78,13 @@ function YoutubeElement({ item, containerWidth, index }: ContentElementProps) {
   );
 }
 
-/** A picture scaled to the card: its natural aspect once known, a 16:9 box when it cannot be read. */
-function PagePicture({ uri, testID }: { uri: string | null; testID?: string }) {
-  const width = WINDOW_WIDTH - 70;
-  const [height, setHeight] = useState(Math.round(width / 1.7777777777777777));
-  useEffect(() => {
-    if (!uri) return;
-    Image.getSize(
-      uri,
-      (w, h) => {
-        if (w > 0 && h > 0) setHeight(Math.round((h * width) / w));
-      },
-      () => undefined,
-    );
-  }, [uri, width]);
-  return (
-    <View style={{ width, height }} testID={testID}>
-      {uri ? <Image source={{ uri }} resizeMode="contain" style={{ width, height }} /> : null}
-    </View>
-  );
-}
-
 function ImageElement({ item, offline, navigation, index }: ContentElementProps) {
   const source = mediaSource(item, offline, files.documentsDir);
-  const uri = useDisplayUri(source, offline !== null);
+  const uri = useMediaUri(source);
   return (
     <View style={styles.centre}>
       <Pressable testID={`image-${index}`} accessibilityRole="imagebutton" onPress={() => navigation.navigate('ImageViewer1', { uri: source })}>
-        <PagePicture uri={uri} testID={`image-${index}-picture`} />
+        {uri ? <ProgressImage uri={uri} testID={`image-${index}-picture`} /> : <View testID={`image-${index}-picture`} />}
         <View style={styles.zoom} pointerEvents="none">
           <MagnifierIcon size={20} color="#000" />
         </View>

@@ -4,9 +4,11 @@ import type { RouteTable } from '../core/types';
 import { catalogueRoutes } from './catalogue';
 import { collabRoutes } from './collab';
 import { sessionRoutes } from './session';
+import { sessionUploadRoutes } from './sessionUpload';
 
 export const routeTables: Record<string, RouteTable> = {
   session: sessionRoutes,
   catalogue: catalogueRoutes,
   collab: collabRoutes,
+  sessionUpload: sessionUploadRoutes,
 };
