@@ -1,13 +1,15 @@
 // A learner answers a unit with every input kind: text, a checkpoint with
 // remarks, single and multiple polls, an mcq with its confidence chip, a
 // signature, and a photo, a video and a recording chosen as files. The
-// answers stay on the pages through Next and Previous, and a deleted capture
-// returns to its button.
+// answers stay on the pages and in the store through Next and Previous, a
+// deleted capture returns to its button, and SUBMIT sends every answer.
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { INPUTS_UNIT_ID } from '../test/server/data/inputsUnit';
+import { lastUpload } from './endingKit';
 import { useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, onPage, shownPage, startUnit } from './playerKit';
 
@@ -128,7 +130,7 @@ async function checkSecondPage(page: Page) {
   await pictureDraws(el(page, 'input-1-2-picture'));
 }
 
-test('every input kind answered, kept through Next and Previous', async () => {
+test('every input kind answered, kept through Next and Previous, and sent by SUBMIT', async () => {
   await app.control.reset();
   const { page } = await atDashboard(app);
   await startUnit(page, '11', '103', INPUTS_UNIT_ID);
@@ -202,5 +204,32 @@ test('every input kind answered, kept through Next and Previous', async () => {
     evidence.microstep_data.map((e) => e.value === ''),
     [false, true, false],
     'only the video is cleared',
+  );
+
+  // A new video, then Finish and SUBMIT: the upload carries every answer and file.
+  await chooseFile(page, el(page, 'input-2-1-capture'), 'intro.mp4');
+  await el(page, 'input-2-1-answer').waitFor({ state: 'visible' });
+  await el(page, 'player-next').click();
+  await page.getByTestId('alert-button-SUBMIT').click();
+  await alertSays(page, 'Your session and responses (if any) have been recorded.', 'Dravo');
+  const { last } = await lastUpload(app);
+  assert.deepEqual(
+    last?.parts?.filter((p) => p.file).map((p) => p.name),
+    ['step_id[51082][sign][0]', 'step_id[51083][input_image][0]', 'step_id[51083][input_video][0]', 'step_id[51083][input_audio][0]'],
+  );
+  for (const [i, file] of ['forklift.png', 'intro.mp4', 'briefing.mp3'].entries()) {
+    assert.ok((await readFile(last!.files[i + 1].storedAt)).equals(await readFile(media(file))), `${file} arrived whole`);
+  }
+  const sent = JSON.parse(last!.fields.find(([k]) => k === 'input_json')![1]) as Array<{ microstep_data: Item[] }>;
+  const [first, second, third] = sent.map((p) => p.microstep_data);
+  assert.equal(first[0].value, 'FL-07');
+  assert.equal(first[1].remarks, 'Charger cable frayed');
+  assert.deepEqual(second[0].options!.map((o) => o.checked), [1, 0, 1]);
+  assert.deepEqual(second[1].user_ans, [{ ans: 'Both drivers' }]);
+  assert.deepEqual(second[1].insight_options!.map((c) => c.checked), [1, 0]);
+  assert.deepEqual(
+    [second[2], ...third].map((e) => e.value),
+    last!.files.map((f) => f.filename),
+    'captured answers travel as their file names',
   );
 });
