@@ -2,6 +2,8 @@
 // Media values are absolute addresses on this server, so each answer is built
 // for the base address the request came in on.
 
+import { INPUTS_UNIT_ID, inputsUnitPages } from './inputsUnit';
+
 export type ElementKind =
   | 'textbox'
   | 'sign'
@@ -133,6 +135,7 @@ const interactiveFrame = (m: MediaUrl, title: string) =>
 type PageBuilder = (m: MediaUrl) => MicroStep[];
 
 const units: Record<string, PageBuilder> = {
+  [INPUTS_UNIT_ID]: inputsUnitPages,
   // Forklift Pre-Use Inspection: three pages, offline capable, every media kind.
   '5101': (m) => [
     page('51011', 'Before you start', [
