@@ -477,7 +477,7 @@ const styles = StyleSheet.create({
   flexText: { flex: 1, overflow: 'hidden' },
   title: { fontSize: 16, color: '#222', fontFamily: Fonts.MontBold },
   step: { fontSize: 18, color: ACCENT, fontFamily: Fonts.MontBold },
-  indicator: { flexDirection: 'row', justifyContent: 'center' },
+  indicator: { flexDirection: 'row', justifyContent: 'center', marginVertical: 6 },
   bar: { height: 3, borderRadius: 5 },
   list: { paddingHorizontal: 10, paddingBottom: 20 },
   card: {
