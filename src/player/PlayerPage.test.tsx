@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, createStore, type Middleware, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
@@ -115,6 +116,42 @@ describe('the session clock in the store', () => {
   `('$case', async ({ params, before, start }) => {
     const { store } = await mountPage({ params, timerValue: before });
     expect(store.getState().UnitAssignedReducer.timerValue).toBe(start);
+  });
+});
+
+describe('the clock follows the app in and out of the foreground', () => {
+  it('stops in the background, counts on from the return, and two stacked pages count once', async () => {
+    const listeners: Array<(s: AppStateStatus) => void> = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+      listeners.push(fn as (s: AppStateStatus) => void);
+      return { remove: jest.fn() } as never;
+    });
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    const { store } = await mountPage({ pageIndex: 1 });
+    // A second page screen of the same session, stacked above the first.
+    render(
+      <Provider store={store}>
+        <PlayerPage navigation={Object.assign(navigationStub({ page: 2 }), { state: { routeName: 'UnitTestSecondPage', key: 'k2', params: { page: 2 } } })} />
+      </Provider>,
+    );
+    const seconds = () => store.getState().UnitAssignedReducer.timerValue as number;
+    const appGoes = (next: AppStateStatus) => act(() => listeners.forEach((fn) => fn(next)));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    appGoes('background');
+    expect(seconds()).toBeCloseTo(10, 1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    appGoes('active');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    appGoes('background');
+    expect(seconds()).toBeCloseTo(15, 1);
+    // Later tests' pages subscribe as well.
+    spy.mockImplementation(() => ({ remove: jest.fn() }) as never);
   });
 });
 

@@ -3,11 +3,10 @@
 // them changes its record.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import React, { useEffect, useRef } from 'react';
+import React, { Suspense, lazy, useEffect, useRef } from 'react';
 import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/externalBrowser';
-import { PdfView } from '../../platform/pdfView';
 import { files } from '../../platform/files';
 import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { AppWebView, fontFileUrl } from '../../platform/webView';
@@ -20,6 +19,9 @@ import { MagnifierIcon, PlayCircleIcon } from './icons';
 import { decodeHtmlText, isWebAddress, mediaSource, REFUSED_LINK, tileHeight } from './mediaSource';
 import { useMediaUri } from '../../widgets/mediaUri';
 import { ProgressImage } from '../../widgets/ProgressImage';
+
+// The PDF renderer loads with the first PDF element shown.
+const PdfView = lazy(() => import('../../platform/pdfView').then((m) => ({ default: m.PdfView })));
 
 // Read once: the player is held in portrait.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -108,7 +110,9 @@ function PdfElement({ item, offline, navigation, index }: ContentElementProps) {
   return (
     <Pressable testID={`pdfs-${index}`} accessibilityRole="button" onPress={open} style={styles.centre}>
       <View style={styles.pdfPreview} pointerEvents="box-only">
-        <PdfView uri={source} cache firstPageOnly width={WINDOW_WIDTH - 60} style={styles.pdfPage} testID={`pdfs-${index}-preview`} />
+        <Suspense fallback={null}>
+          <PdfView uri={source} cache firstPageOnly width={WINDOW_WIDTH - 60} style={styles.pdfPage} testID={`pdfs-${index}-preview`} />
+        </Suspense>
         <Image source={require('../../../Asset/img/pdf_icon2.png')} style={styles.pdfMark} />
       </View>
     </Pressable>

@@ -1,6 +1,6 @@
 // The photo, video, sound and signature answers: a capture button while
 // unanswered, the captured file with its own option sheet once answered.
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { OptionSheet } from '../../platform/optionSheet';
 import { VideoStill } from '../../platform/videoStill';
@@ -111,11 +111,26 @@ function AnsweredTile({
 
 function CapturedPicture({ uri, width, testID }: { uri: string; width: number; testID: string }) {
   const shown = useDisplayUri(uri);
+  const [ratio, setRatio] = useState<{ for: string; value: number } | null>(null);
+  useEffect(() => {
+    if (!shown) return undefined;
+    let live = true;
+    Image.getSize(
+      shown,
+      (w, h) => live && w > 0 && setRatio({ for: shown, value: h / w }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  // the picture's own proportions once known, 4:3 until then
+  const height = width * (ratio && ratio.for === shown ? ratio.value : 3 / 4);
   // drawn afresh whenever the address changes
   return shown ? (
-    <Image key={shown} testID={testID} source={{ uri: shown }} style={{ width, height: (width * 3) / 4 }} resizeMode="contain" />
+    <Image key={shown} testID={testID} source={{ uri: shown }} style={{ width, height }} resizeMode="contain" />
   ) : (
-    <View testID={testID} style={{ width, height: (width * 3) / 4 }} />
+    <View testID={testID} style={{ width, height }} />
   );
 }
 

@@ -70,7 +70,7 @@ describe('mcq', () => {
       { name: 'sure', checked: 0 },
       { name: 'not_sure', checked: 1 },
     ]);
-    expect(screen.getByTestId(id('-chip-1')).props.accessibilityState).toEqual({ selected: true });
+    expect(checkedState(id('-chip-1'))).toBe(true);
   });
 
   it('single choice: tapping the chosen option again keeps it and its chips', () => {

@@ -1,6 +1,7 @@
 // The demo catalogue: knowledge areas with topics and units, the checklists,
 // documents and forms, and the insight figures. Built afresh for every answer,
 // so a route can change what it sends without touching the demo data.
+import { inputsUnitSeed } from './inputsUnit';
 import { pageTitles, type MediaUrl } from './microsteps';
 
 export type Tick = '' | 'green' | 'blue' | 'grey';
@@ -165,6 +166,7 @@ const assignedSeeds = (m: MediaUrl): AreaSeed[] => [
             updated: '2026-10-01 10:30:00',
           },
           { id: '5107', title: 'Incident Reporting', completed: '', updated: '2026-12-01 12:00:00' },
+          inputsUnitSeed,
         ],
       },
     ],
