@@ -20,7 +20,7 @@ import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import QRScanner from '../catalogue/QRScanner';
-import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
+import PlayerPage from '../player/PlayerPage';
 import Notifications from '../collab/Notifications';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { lazyScreen } from './lazyScreen';
@@ -47,7 +47,8 @@ export const screens: ScreenMap = {
   InsightsPage,
   ChecklistPage,
   QRScanner,
-  UnitTest: UnitTestPlaceholder,
+  UnitTest: PlayerPage,
+  UnitTestSecondPage: PlayerPage,
   Notifications,
   ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),

@@ -5,10 +5,12 @@ import { broadcastRoutes } from './broadcast';
 import { catalogueRoutes } from './catalogue';
 import { collabRoutes } from './collab';
 import { sessionRoutes } from './session';
+import { sessionUploadRoutes } from './sessionUpload';
 
 export const routeTables: Record<string, RouteTable> = {
   session: sessionRoutes,
   catalogue: catalogueRoutes,
   collab: collabRoutes,
+  sessionUpload: sessionUploadRoutes,
   broadcast: broadcastRoutes,
 };
