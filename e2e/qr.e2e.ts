@@ -7,7 +7,8 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/paths.mjs';
 import { PHONE, useApp } from './harness';
 import { qrVideoFile } from './qrFrames';
-import { demoAccount, prefixOf, signInAs } from './session';
+import { shownPage } from './playerKit';
+import { demoAccount, prefixOf, signInAs, storedItem } from './session';
 
 const app = useApp();
 const learner = demoAccount('EMP1001');
@@ -153,7 +154,7 @@ test('a unit code opens the overview when the unit before it is ticked; its back
   assert.deepEqual(locked.errors, []);
 });
 
-test('a checklist code starts it in the player from the server, named by the answer', async (t) => {
+test('a checklist code starts it in the player from the server, named by the answer, and a pause stores it so', async (t) => {
   await app.control.reset();
   const { page, errors } = await dashboardWithCamera(t, 'checklist,6101');
   await openScanner(page);
@@ -165,6 +166,14 @@ test('a checklist code starts it in the player from the server, named by the ans
   ]);
   // No checklist list was loaded: the unit being opened is what the answer names.
   assert.equal(await text(page, 'unit-test-title'), 'Forklift Daily Checklist');
+
+  // So a pause stores the session under this checklist, as a direct start.
+  await shownPage(page).getByTestId('player-pause').click();
+  await visible(page, 'BrevantDashboard');
+  const [record] = JSON.parse((await storedItem(page, `${prefix}BrevantOfflineData`)) ?? '[]');
+  assert.equal(String(record.pausedData.program_id), '6101');
+  assert.equal(record.pausedData.program_title, 'Forklift Daily Checklist');
+  assert.equal(Number(record.routePage), 5);
   assert.deepEqual(errors, []);
 });
 
