@@ -69,8 +69,8 @@ export function AudioPlayerPanel({ uri, autoPlay = false, errorTexts = DIALOG_ER
     if (error) showAlert(texts.current.title, texts.current.play);
     setPlaying('paused');
     setPlaySeconds(0);
-    const p = player.current;
-    if (p && !error) p.seekTo(0).catch(() => undefined);
+    // back to the start either way, so the next play begins there
+    player.current?.seekTo(0).catch(() => undefined);
   }, []);
 
   const onStatus = useCallback(

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../navigation';
+import { openExternal } from '../../platform/externalBrowser';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { AppWebView } from '../../platform/webView';
 import { Fonts } from '../../widgets/Fonts';
@@ -41,6 +42,13 @@ export default function H5PFullScreen({ navigation }: ScreenProps) {
   );
 }
 
+// The frame page itself never navigates: a web address it tries to open goes to the browser outside the app.
+function leaveForWebLinks(url: string): boolean {
+  if (!/^https?:/i.test(url)) return false;
+  openExternal(url);
+  return true;
+}
+
 function Part({ part, windowWidth, index }: { part: InteractivePart; windowWidth: number; index: number }) {
   if (part.kind === 'text') {
     return <Text style={styles.text}>{part.text}</Text>;
@@ -48,7 +56,7 @@ function Part({ part, windowWidth, index }: { part: InteractivePart; windowWidth
   const box = frameBox(windowWidth, part.width, part.height);
   return (
     <View style={[styles.frame, box]} testID={`interactive-frame-${index}`}>
-      <AppWebView html={framePage(part.src, box.width, box.height)} allowScripts noScroll />
+      <AppWebView html={framePage(part.src, box.width, box.height)} allowScripts noScroll onOpenUrl={leaveForWebLinks} />
     </View>
   );
 }

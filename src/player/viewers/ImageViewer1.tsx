@@ -20,6 +20,8 @@ export default function ImageViewer1({ navigation }: ScreenProps) {
   const [zoom, setZoom] = useState<Zoom>(NONE);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const start = useRef<Zoom>(NONE);
+  const current = useRef<Zoom>(NONE);
+  current.current = zoom;
   const area = useRef<View>(null);
 
   const hold = (z: Zoom): Zoom => {
@@ -35,14 +37,14 @@ export default function ImageViewer1({ navigation }: ScreenProps) {
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .onStart(() => {
-        setZoom((z) => (start.current = z));
+        start.current = current.current;
       })
       .onUpdate((e) => setZoom(holdRef.current({ ...start.current, scale: start.current.scale * e.scale })));
     const pan = Gesture.Pan()
       .runOnJS(true)
       .averageTouches(true)
       .onStart(() => {
-        setZoom((z) => (start.current = z));
+        start.current = current.current;
       })
       .onUpdate((e) => setZoom((z) => holdRef.current({ ...z, x: start.current.x + e.translationX, y: start.current.y + e.translationY })));
     const doubleTap = Gesture.Tap()
