@@ -20,6 +20,9 @@ import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
+import BrevantAudioRecorder from '../player/capture/BrevantAudioRecorder';
+import SignaturePad from '../player/capture/SignaturePad';
+import Notes from '../player/Notes';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { rootStack } from './navigationConfig';
 
@@ -44,6 +47,9 @@ export const screens: ScreenMap = {
   InsightsPage,
   ChecklistPage,
   UnitTest: UnitTestPlaceholder,
+  BrevantAudioRecorder,
+  SignaturePad,
+  Notes,
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.

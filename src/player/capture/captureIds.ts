@@ -4,8 +4,9 @@ const HEX = '0123456789abcdef';
 
 function randomId(random: () => number = Math.random): string {
   return 'xxxxxxxx_xxxx_4xxx_yxxx_xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(random() * 16) & 15;
-    return HEX[c === 'x' ? r : (r & 0x3) | 0x8];
+    const r = Math.min(15, Math.floor(random() * 16));
+    // y is one of 8, 9, a, b
+    return HEX[c === 'x' ? r : 8 + (r % 4)];
   });
 }
 
