@@ -47,14 +47,20 @@ export const createAudioRecording: CreateAudioRecording = () => {
     async start() {
       if (recorder && recorder.state !== 'inactive') return;
       stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      const type = mimeType();
-      recorder = new MediaRecorder(stream, type ? { mimeType: type, audioBitsPerSecond: 32000 } : { audioBitsPerSecond: 32000 });
-      chunks = [];
-      recorder.ondataavailable = (e) => {
-        if (e.data && e.data.size > 0) chunks.push(e.data);
-      };
-      // Chunks every second, so a long recording is not held in one piece.
-      recorder.start(1000);
+      try {
+        const type = mimeType();
+        recorder = new MediaRecorder(stream, type ? { mimeType: type, audioBitsPerSecond: 32000 } : { audioBitsPerSecond: 32000 });
+        chunks = [];
+        recorder.ondataavailable = (e) => {
+          if (e.data && e.data.size > 0) chunks.push(e.data);
+        };
+        // Chunks every second, so a long recording is not held in one piece.
+        recorder.start(1000);
+      } catch (error) {
+        // The microphone is not left open by a recorder that never started.
+        letGo();
+        throw error;
+      }
       startedAt = Date.now();
       elapsedMs = 0;
     },
