@@ -42,8 +42,13 @@ export const createAudioRecording: CreateAudioRecording = () => {
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
       release();
       recorder = new AudioModule.AudioRecorder(PLATFORM_OPTIONS);
-      await recorder.prepareToRecordAsync();
-      recorder.record();
+      try {
+        await recorder.prepareToRecordAsync();
+        recorder.record();
+      } catch (error) {
+        release();
+        throw error;
+      }
       recording = true;
       startedAt = Date.now();
       elapsedMs = 0;
