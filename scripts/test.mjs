@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { distDir, root } from './paths.mjs';
+import { root } from './paths.mjs';
 
 const STEP_TIMEOUT_MS = 20 * 60 * 1000;
 const EXPORT_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
@@ -114,7 +114,8 @@ const [, , , , web] = await Promise.all([
   check('lint', 'npx', ['eslint', '.']),
   phoneBundle('android'),
   phoneBundle('ios'),
-  run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], EXPORT_ENV),
+  // through build-web: it also copies the files the web app serves itself (the PDF worker)
+  run('web build', 'node', ['scripts/build-web.mjs']),
 ]);
 await jest();
 await nodeTests('local server', 'test/server', '.test.ts', 1);

@@ -20,10 +20,8 @@ import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
-import BrevantAudioRecorder from '../player/capture/BrevantAudioRecorder';
-import SignaturePad from '../player/capture/SignaturePad';
-import Notes from '../player/Notes';
 import { PendingScreen } from '../widgets/PendingScreen';
+import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
 
 // Route name -> screen. Each feature adds its screens here.
@@ -47,9 +45,13 @@ export const screens: ScreenMap = {
   InsightsPage,
   ChecklistPage,
   UnitTest: UnitTestPlaceholder,
-  BrevantAudioRecorder,
-  SignaturePad,
-  Notes,
+  ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
+  PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
+  BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
+  H5PFullScreen: lazyScreen(() => import('../player/viewers/H5PFullScreen'), '#000'),
+  BrevantAudioRecorder: lazyScreen(() => import('../player/capture/BrevantAudioRecorder')),
+  SignaturePad: lazyScreen(() => import('../player/capture/SignaturePad')),
+  Notes: lazyScreen(() => import('../player/Notes')),
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.
