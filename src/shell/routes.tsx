@@ -20,6 +20,7 @@ import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
+import Notifications from '../collab/Notifications';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
@@ -45,6 +46,7 @@ export const screens: ScreenMap = {
   InsightsPage,
   ChecklistPage,
   UnitTest: UnitTestPlaceholder,
+  Notifications,
   ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
   BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
