@@ -22,7 +22,7 @@ export function fontFileUrl(_module: number, fileName: string): string {
   return `fonts/${fileName}`;
 }
 
-export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID }: AppWebViewProps) {
+export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID, runScripts, script, onMessage: onPageMessage }: AppWebViewProps) {
   const [height, setHeight] = useState(1);
   const page = useMemo(() => composePage(html, css, '', viewport ? viewportMeta(viewport) : undefined), [html, css, viewport]);
   const shouldStart = (req: ShouldStartLoadRequest) => {
@@ -34,6 +34,28 @@ export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, 
     const next = Math.ceil(Number(event.nativeEvent.data));
     if (next > 0) setHeight(next);
   };
+  if (runScripts) {
+    return (
+      <WebView
+        testID={testID}
+        originWhitelist={['*']}
+        source={{ html: page, baseUrl }}
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        onShouldStartLoadWithRequest={shouldStart}
+        onLoad={() => onLoad?.()}
+        injectedJavaScript={script}
+        onMessage={(event) => onPageMessage?.(event.nativeEvent.data)}
+        scrollEnabled={false}
+        style={style}
+      />
+    );
+  }
   return (
     <WebView
       testID={testID}

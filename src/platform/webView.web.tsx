@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Asset } from 'expo-asset';
 import { composePage, ISOLATED_FRAME_SCRIPT, readIsolatedMessage, viewportMeta, type AppWebViewProps } from './webViewTypes';
@@ -17,13 +17,58 @@ const ISOLATED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sand
 // A page with scripts never gets the app's origin, so nothing it runs can reach the app.
 const SCRIPTED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 const BASE = '<base target="_blank">';
+// A page that runs scripts gets an opaque origin of its own (no app storage,
+// no reaching into the app) and may open no windows: the app opens its links.
+const SCRIPT_SANDBOX = 'allow-scripts';
 
 /** Address of one of the app's font files for a page's style sheet: where the web build serves it. */
 export function fontFileUrl(module: number, _fileName: string): string {
   return Asset.fromModule(module).uri;
 }
 
-export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID }: AppWebViewProps) {
+export function AppWebView(props: AppWebViewProps) {
+  return props.runScripts ? <ScriptedWebView {...props} /> : <StaticWebView {...props} />;
+}
+
+function ScriptedWebView({ html, css, onLoad, onMessage, script, style, testID }: AppWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const srcDoc = useMemo(() => {
+    const page = composePage(html, css);
+    if (!script) return page;
+    const tag = `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+    return /<\/body>/i.test(page) ? page.replace(/<\/body>/i, `${tag}</body>`) : page + tag;
+  }, [html, css, script]);
+  const listener = useRef(onMessage);
+  listener.current = onMessage;
+
+  // Listening before the frame starts loading, so its first message is not missed.
+  useLayoutEffect(() => {
+    const receive = (event: MessageEvent) => {
+      // Only this frame's own page speaks to this view.
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (typeof event.data === 'string') listener.current?.(event.data);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, []);
+
+  return (
+    <View testID={testID} style={style}>
+      <iframe
+        ref={frame}
+        title="page"
+        srcDoc={srcDoc}
+        sandbox={SCRIPT_SANDBOX}
+        referrerPolicy="no-referrer"
+        onLoad={() => onLoad?.()}
+        scrolling="no"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', overflow: 'hidden' }}
+      />
+    </View>
+  );
+}
+
+function StaticWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(1);
   const srcDoc = useMemo(

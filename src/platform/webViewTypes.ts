@@ -31,6 +31,15 @@ export interface AppWebViewProps {
   noScroll?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Let the page run scripts (off unless asked for). Such a page never reaches
+   * the app's files or storage and opens no windows of its own.
+   */
+  runScripts?: boolean;
+  /** With runScripts: run after the page has loaded. */
+  script?: string;
+  /** With runScripts: text the page posts to the app. */
+  onMessage?: (data: string) => void;
 }
 
 /** Message a page in an isolated frame posts to the app. */

@@ -20,6 +20,7 @@ import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import PlayerPage from '../player/PlayerPage';
+import Notifications from '../collab/Notifications';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
@@ -46,10 +47,14 @@ export const screens: ScreenMap = {
   ChecklistPage,
   UnitTest: PlayerPage,
   UnitTestSecondPage: PlayerPage,
+  Notifications,
   ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
   BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
   H5PFullScreen: lazyScreen(() => import('../player/viewers/H5PFullScreen'), '#000'),
+  BrevantAudioRecorder: lazyScreen(() => import('../player/capture/BrevantAudioRecorder')),
+  SignaturePad: lazyScreen(() => import('../player/capture/SignaturePad')),
+  Notes: lazyScreen(() => import('../player/Notes')),
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.

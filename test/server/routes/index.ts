@@ -1,6 +1,7 @@
 // The route tables the server answers from, one line per module. A path may
 // appear in one table only (the server refuses to start otherwise).
 import type { RouteTable } from '../core/types';
+import { broadcastRoutes } from './broadcast';
 import { catalogueRoutes } from './catalogue';
 import { collabRoutes } from './collab';
 import { sessionRoutes } from './session';
@@ -11,4 +12,5 @@ export const routeTables: Record<string, RouteTable> = {
   catalogue: catalogueRoutes,
   collab: collabRoutes,
   sessionUpload: sessionUploadRoutes,
+  broadcast: broadcastRoutes,
 };
