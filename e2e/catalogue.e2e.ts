@@ -191,8 +191,9 @@ test('the overview of a unit and START: the server is asked for its pages and th
   assert.equal(await text(page, 'overview-title'), 'Forklift Pre-Use Inspection');
   assert.match(await text(page, 'overview-description'), /five-minute check every driver makes/);
   assert.equal(await overview.getByTestId('overview-page-bar').count(), 3);
-  // Downloading comes later: the control is there but does nothing yet.
-  assert.equal(await page.getByTestId('overview-download').getAttribute('aria-disabled'), 'true');
+  // A downloadable unit offers its download, not yet marked as done.
+  assert.notEqual(await page.getByTestId('overview-download').getAttribute('aria-disabled'), 'true');
+  assert.equal(await page.getByTestId('overview-download').getAttribute('aria-checked'), 'false');
   assert.equal(await text(page, 'overview-start'), 'START');
 
   await page.getByTestId('overview-start').click();

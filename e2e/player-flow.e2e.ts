@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
-import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, pageText, shownPage, startUnit } from './playerKit';
+import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, pageText, shownPage, startUnit, tap } from './playerKit';
 import { prefixOf } from './session';
 
 const app = useApp();
@@ -72,10 +72,15 @@ test('an empty required field stops Next with the alert; Previous still leaves t
   await onPage(page, 1);
   assert.equal(await pageText(page, 'player-step-title'), 'Check the truck');
 
+  const frame = () => shownPage(page).getByTestId('input-1-0-capture').evaluate((e) => getComputedStyle(e).borderTopColor);
+  const before = await frame();
   await shownPage(page).getByTestId('player-next').click();
   await alertSays(page, 'Please fill all the required fields');
   await closeAlert(page);
   await onPage(page, 1);
+  // The unanswered required photo is framed red, as it was not before the check.
+  assert.equal(await frame(), 'rgb(255, 0, 0)');
+  assert.notEqual(before, 'rgb(255, 0, 0)');
 
   // Previous goes back to the first page of the resumed session, answers kept.
   await shownPage(page).getByTestId('player-previous').click();
@@ -129,6 +134,18 @@ test('a geotagged unit with the permission given takes a recent fix on every pag
   for (const e of asked) assert.ok(e.maximumAge !== undefined && e.maximumAge <= 60_000, `maximumAge ${e.maximumAge}`);
   assert.deepEqual(all.at(-1), { maximumAge: 60_000, latitude: HERE.latitude, longitude: HERE.longitude });
   assert.equal(await page.getByTestId('alert').count(), 0);
+
+  // Finished on the last page, the session carries where it was done.
+  await tap(page, 'input-1-0-option-1');
+  await shownPage(page).getByTestId('player-next').click();
+  await page.getByTestId('rating-dialog').waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByTestId('rating-star-4').click();
+  await page.getByTestId('rating-ok').click();
+  await page.getByTestId('alert-button-SUBMIT').click();
+  const [upload] = await waitFor(() => app.control.requests('save_time_spent_multi_beta'), (r) => r.length > 0, 'the upload', 10000);
+  const field = (name: string) => upload.fields.find(([k]) => k === name)?.[1];
+  assert.equal(Number(field('lat')), HERE.latitude);
+  assert.equal(Number(field('lon')), HERE.longitude);
 });
 
 test('with the location permission turned off during a session, the next page says so', async () => {

@@ -50,6 +50,15 @@ test('a unit started online shows its content kinds, with the breadcrumb, titles
   assert.match(paragraph.html, /five minutes &ndash; skipping/, 'named entities beyond the XML five are left to the page');
   const frame = page.frameLocator('[data-testid="paragraph-0"] iframe');
   await frame.getByText('safety guide').waitFor({ state: 'visible' });
+  // A link in the HTML opens outside the app, in a tab of its own.
+  const popup = page.context().waitForEvent('page');
+  await frame.getByText('safety guide').click();
+  const tab = await popup;
+  await tab.waitForLoadState();
+  assert.equal(tab.url(), `${app.server.url}media/safety-guide.html`);
+  assert.equal(await tab.evaluate(() => window.opener), null);
+  await tab.close();
+  await onPage(page, 0);
   // The frame grew to its content.
   const box = await shownPage(page).getByTestId('paragraph-0').boundingBox();
   assert.ok(box && box.height > 60, `paragraph height ${box?.height}`);
@@ -71,7 +80,15 @@ test('Next and Previous move through the pages; the bars, step titles and button
   assert.equal(await pageText(page, 'weblink-1'), `${app.server.url}media/safety-guide.html`);
   const embed = await frameOf(page, 'embed-2');
   assert.match(embed.html, /<h3>Load limits<\/h3>/);
-  await shownPage(page).getByTestId('pdfs-4').waitFor({ state: 'visible' });
+  // A frame inside the HTML that names no size is drawn at 16:9.
+  const inner = page.frameLocator('[data-testid="embed-2"] iframe').locator('iframe[title="Load plate"]');
+  await inner.waitFor({ state: 'attached' });
+  const innerBox = await inner.evaluate((f) => f.getBoundingClientRect().toJSON() as { width: number; height: number });
+  assert.ok(innerBox.width > 200 && Math.abs(innerBox.width / innerBox.height - 16 / 9) < 0.02, JSON.stringify(innerBox));
+  // The PDF shows a preview of its first page only.
+  const preview = shownPage(page).getByTestId('pdfs-4').locator('canvas');
+  await preview.first().waitFor({ state: 'attached', timeout: 10000 });
+  assert.equal(await preview.count(), 1);
   await shownPage(page).getByTestId('audio-5').waitFor({ state: 'visible' });
   assert.equal(await shownPage(page).getByTestId('element-5').getByText('Stacking briefing').count(), 1);
   await shownPage(page).getByTestId('video-6').waitFor({ state: 'visible' });

@@ -129,9 +129,9 @@ for (const [mode, message] of FAULTS) {
   });
 }
 
-test('Pause on page 2, a reload of the app, and the paused tab resumes on page 2 with the answers', async () => {
+test('Pause on page 2, a reload of the app, and the paused tab resumes on page 2 with the answers, also offline', async () => {
   await app.control.reset();
-  const { page } = await pausedOnLastPage();
+  const { page, context } = await pausedOnLastPage();
   await resumeAndFinish(page);
   await page.getByTestId('alert-button-CANCEL').click();
   await shownPage(page).getByTestId('player-previous').click();
@@ -143,6 +143,7 @@ test('Pause on page 2, a reload of the app, and the paused tab resumes on page 2
   await page.reload();
   await visible(page, 'tile-modules', 20000);
   assert.equal((await page.getByTestId('tab-badge-pause').innerText()).trim(), '1');
+  await context.setOffline(true);
   await page.getByTestId('tab-PausedSession').click();
   await visible(page, 'paused-0');
   assert.match(await page.getByTestId('paused-0').innerText(), /Forklift Pre-Use Inspection/);
@@ -155,6 +156,7 @@ test('Pause on page 2, a reload of the app, and the paused tab resumes on page 2
     uri: `file://${CAPTURES.photo.path}`,
   });
   // On to the last page and SUBMIT: the resumed answers are what arrives.
+  await context.setOffline(false);
   await shownPage(page).getByTestId('player-next').click();
   await onPage(page, 2);
   await finish(page);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { applyMiddleware, createStore, type UnknownAction } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
-import { showAlert } from '../platform/alert';
+import { plainAlert, showAlert } from '../platform/alert';
 import { appEvents } from '../platform/events';
 import { files } from '../platform/files';
 import { rootReducer, type RootState } from '../shell/rootReducer';
@@ -9,6 +9,7 @@ import { postForm, type CallResult } from '../Utilities/request';
 import type { KnowledgeArea, MicroStep } from '../Utilities/types';
 import { DOWNLOAD_FAILED, microStepsDownloadAction } from './downloadActions';
 import { downloadAll, downLoadFiles, itemPath } from './mediaDownload';
+import { downloadRequest } from './overviewStart';
 import { unitAssignedData } from './unitActions';
 
 jest.mock('../Utilities/request', () => ({ ...jest.requireActual('../Utilities/request'), postForm: jest.fn() }));
@@ -53,6 +54,7 @@ beforeEach(() => {
   kv.clear();
   kv.set('TokenUserid', '1001');
   jest.clearAllMocks();
+  post.mockReset();
   download.mockResolvedValue({ ok: true, bytes: 1 });
 });
 
@@ -158,5 +160,35 @@ describe('microStepsDownloadAction', () => {
     expect(files.remove).toHaveBeenCalledWith('/docs/BrevantFiles/5101');
     expect(marks()).toEqual([false, false]);
     expect(alerts).toHaveBeenCalledWith('Dravo', DOWNLOAD_FAILED, [{ text: 'OK' }]);
+  });
+});
+
+describe('downloadRequest (the download control and UPDATE)', () => {
+  it.each([
+    ['offline', false, '1', 'Please check your internet connection'],
+    ['a unit without offline access', true, '0', "This unit doesn't have offline access"],
+  ])('%s is refused with a plain alert', async (_label, connected, isOffline, message) => {
+    const { store, marks } = setup();
+    const dispatch = store.dispatch as ThunkDispatch<RootState, unknown, UnknownAction>;
+    for (const a of store.getState().UnitAssignedReducer.unitAssignedData) for (const t of a.models) for (const p of t.programs) p.downloading = false;
+    await dispatch(downloadRequest({ ...unitRec(), is_offline: isOffline }, connected, store.getState().UnitAssignedReducer.unitAssignedData));
+    expect(plainAlert).toHaveBeenCalledWith(message);
+    expect(post).not.toHaveBeenCalled();
+    expect(marks()).toEqual([false, false]);
+  });
+
+  it('marks every listing of the unit as downloading and asks for its pages', async () => {
+    post.mockReturnValue(new Promise(() => undefined));
+    const { store, marks } = setup();
+    const dispatch = store.dispatch as ThunkDispatch<RootState, unknown, UnknownAction>;
+    for (const a of store.getState().UnitAssignedReducer.unitAssignedData) for (const t of a.models) for (const p of t.programs) p.downloading = false;
+    dispatch(downloadRequest({ ...unitRec(), is_offline: '1' }, true, store.getState().UnitAssignedReducer.unitAssignedData)).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(marks()).toEqual([true, true]);
+    expect(post).toHaveBeenCalledWith('fetch_all_microstep_beta', [
+      ['user_id', '1001'],
+      ['program_id', '5101'],
+    ]);
+    expect(store.getState().UnitAssignedReducer.loader).toBe(true);
   });
 });

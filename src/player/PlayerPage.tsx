@@ -7,6 +7,7 @@ import {
   AppState,
   Dimensions,
   Image,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -54,6 +55,7 @@ import {
   unitTitle,
   type PageMove,
 } from './pageRules';
+import { _permissionCheck } from './captureActions';
 import { alertAction, closeAction, pauseAction, type SessionEndContext } from './sessionEnd';
 import { resumedSeconds, sessionClock } from './sessionClock';
 import type { OfflineSource, PlayerParams } from './types';
@@ -204,6 +206,9 @@ export function PlayerPage({ navigation }: ScreenProps) {
     unsubscribe.push(onAppEvent('timerAction', () => redraw()));
     unsubscribe.push(onAppEvent('signatureAction', () => redraw()));
     unsubscribe.push(onAppEvent('updateTextbox', () => redraw()));
+
+    // 5. The capture permissions as they stand (the capture buttons read them).
+    _permissionCheck().catch((error: unknown) => console.warn('permission states unreadable', String(error)));
 
     (async () => {
       // 6. Location, for units that record where they were done.
@@ -416,22 +421,25 @@ export function PlayerPage({ navigation }: ScreenProps) {
           </View>
         </View>
 
-        <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="player-elements">
-          {items.map((item, index) => {
-            const Content = contentElements[item.type];
-            const Input = inputElements[item.type];
-            if (!Content && !Input) return <View key={index} testID={`element-${index}`} />;
-            return (
-              <View key={index} style={styles.card} testID={`element-${index}`}>
-                {Content ? (
-                  <Content item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} containerWidth={containerWidth} navigation={navigation} offline={offline} audioModal={audioModal} />
-                ) : Input ? (
-                  <Input item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} showRequired={!requiredCheck} onChanged={redraw} navigation={navigation} offline={offline} audioModal={audioModal} />
-                ) : null}
-              </View>
-            );
-          })}
-        </ScrollView>
+        {/* A focused text input stays above the keyboard, on Android too. */}
+        <KeyboardAvoidingView style={styles.fill} behavior={ios ? 'padding' : 'height'} enabled={Platform.OS !== 'web'}>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets testID="player-elements">
+            {items.map((item, index) => {
+              const Content = contentElements[item.type];
+              const Input = inputElements[item.type];
+              if (!Content && !Input) return <View key={index} testID={`element-${index}`} />;
+              return (
+                <View key={index} style={styles.card} testID={`element-${index}`}>
+                  {Content ? (
+                    <Content item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} containerWidth={containerWidth} navigation={navigation} offline={offline} audioModal={audioModal} />
+                  ) : Input ? (
+                    <Input item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} showRequired={!requiredCheck} onChanged={redraw} navigation={navigation} offline={offline} audioModal={audioModal} />
+                  ) : null}
+                </View>
+              );
+            })}
+          </ScrollView>
+        </KeyboardAvoidingView>
 
         <View style={styles.bottomBar}>
           {short ? null : (
@@ -473,7 +481,7 @@ const styles = StyleSheet.create({
   flexText: { flex: 1, overflow: 'hidden' },
   title: { fontSize: 16, color: '#222', fontFamily: Fonts.MontBold },
   step: { fontSize: 18, color: ACCENT, fontFamily: Fonts.MontBold },
-  indicator: { flexDirection: 'row', justifyContent: 'center' },
+  indicator: { flexDirection: 'row', justifyContent: 'center', marginVertical: 6 },
   bar: { height: 3, borderRadius: 5 },
   list: { paddingHorizontal: 10, paddingBottom: 20 },
   card: {

@@ -1,8 +1,9 @@
 // "Rate this module": five stars with their label, a remarks box and OK,
 // over the whole page; it comes up from below and goes back down.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { AutoGrowTextInput } from '../widgets/AutoGrowTextInput';
 import { Fonts } from '../widgets/Fonts';
 
 export const STAR_LABELS = ['Bad', 'Fair', 'Good', 'Very Good', 'Excellent'] as const;
@@ -34,7 +35,6 @@ function Star({ filled }: { filled: boolean }) {
 export function RatingDialog({ initialRating, initialRemarks, onChange, onOk, onBackdrop }: RatingDialogProps) {
   const [rating, setRating] = useState(initialRating);
   const [remarks, setRemarks] = useState(initialRemarks);
-  const [height, setHeight] = useState(30);
   const rise = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -68,15 +68,17 @@ export function RatingDialog({ initialRating, initialRemarks, onChange, onOk, on
             <Text style={styles.label} testID="rating-label">
               {rating > 0 ? STAR_LABELS[rating - 1] : ' '}
             </Text>
-            <TextInput
-              testID="rating-remarks"
-              multiline
-              placeholder=" Remarks (if any)..."
-              value={remarks}
-              onChangeText={type}
-              onContentSizeChange={(e) => setHeight(Math.max(30, e.nativeEvent.contentSize.height))}
-              style={[styles.remarks, { height: Math.max(30, height) }]}
-            />
+            <View style={styles.remarksBox}>
+              <AutoGrowTextInput
+                testID="rating-remarks"
+                minimumHeight={30}
+                iconPosition={2}
+                placeholder=" Remarks (if any)..."
+                value={remarks}
+                onChangeText={type}
+                style={styles.remarks}
+              />
+            </View>
             <Pressable testID="rating-ok" accessibilityRole="button" style={styles.ok} onPress={() => onOk(rating, remarks)}>
               <Text style={styles.okText}>OK</Text>
             </Pressable>
@@ -94,7 +96,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.RobotoRegular, fontSize: 18, color: '#222', marginBottom: 14 },
   stars: { flexDirection: 'row', gap: 8 },
   label: { fontFamily: Fonts.RobotoRegular, fontSize: 14, color: '#555', marginVertical: 8 },
-  remarks: { alignSelf: 'stretch', borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 8, fontSize: 14, color: '#222' },
+  remarksBox: { alignSelf: 'stretch' },
+  remarks: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 8, fontSize: 14, color: '#222' },
   ok: { marginTop: 16, backgroundColor: '#920067', borderRadius: 6, paddingHorizontal: 36, paddingVertical: 10 },
   okText: { color: '#fff', fontFamily: Fonts.RobotoRegular, fontSize: 15 },
 });

@@ -20,7 +20,7 @@ export interface SessionClock {
   readonly active: boolean;
 }
 
-export function createSessionClock(now: () => number = Date.now): SessionClock {
+export function createSessionClock(now: () => number = () => Date.now()): SessionClock {
   let openPages = 0;
   let countedMs = 0;
   let runningSince: number | null = null;

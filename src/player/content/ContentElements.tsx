@@ -3,7 +3,7 @@
 // them changes its record.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import React, { useEffect, useRef } from 'react';
+import React, { Suspense, lazy, useEffect, useRef } from 'react';
 import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/externalBrowser';
@@ -19,6 +19,9 @@ import { MagnifierIcon, PlayCircleIcon } from './icons';
 import { decodeHtmlText, isWebAddress, mediaSource, REFUSED_LINK, tileHeight } from './mediaSource';
 import { useMediaUri } from '../../widgets/mediaUri';
 import { ProgressImage } from '../../widgets/ProgressImage';
+
+// The PDF renderer loads with the first PDF element shown.
+const PdfView = lazy(() => import('../../platform/pdfView').then((m) => ({ default: m.PdfView })));
 
 // Read once: the player is held in portrait.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -106,7 +109,10 @@ function PdfElement({ item, offline, navigation, index }: ContentElementProps) {
   }
   return (
     <Pressable testID={`pdfs-${index}`} accessibilityRole="button" onPress={open} style={styles.centre}>
-      <View style={styles.pdfPreview}>
+      <View style={styles.pdfPreview} pointerEvents="box-only">
+        <Suspense fallback={null}>
+          <PdfView uri={source} cache firstPageOnly width={WINDOW_WIDTH - 60} style={styles.pdfPage} testID={`pdfs-${index}-preview`} />
+        </Suspense>
         <Image source={require('../../../Asset/img/pdf_icon2.png')} style={styles.pdfMark} />
       </View>
     </Pressable>
@@ -214,6 +220,7 @@ const styles = StyleSheet.create({
   interactive: { color: '#fff', fontSize: 18, marginTop: 8 },
   zoom: { position: 'absolute', right: 4, bottom: 4, opacity: 0.6 },
   pdfPreview: { width: WINDOW_WIDTH - 60, height: WINDOW_WIDTH - 30, backgroundColor: '#f4f4f4', borderWidth: 1, borderColor: '#ddd' },
+  pdfPage: { width: WINDOW_WIDTH - 60, height: WINDOW_WIDTH - 30, overflow: 'hidden' },
   pdfMark: { position: 'absolute', right: 6, bottom: 6, width: 50, height: 60 },
   pdfOffline: { width: 80, height: 80 },
   link: { color: LINK, textAlign: 'center', fontSize: 16 },

@@ -192,7 +192,9 @@ const units: Record<string, PageBuilder> = {
       el('weblink', { name: m('safety-guide.html') }),
       el('embed', {
         name: encodeHtml(
-          '<div><h3>Load limits</h3><p>Never exceed the rated capacity &mdash; check the plate.</p></div>',
+          '<div><h3>Load limits</h3><p>Never exceed the rated capacity &mdash; check the plate.</p></div>' +
+            // A frame that names no size of its own.
+            `<iframe src="${m('interactive.html')}" title="Load plate"></iframe>`,
         ),
       }),
       // A link of a kind the app must never open.
