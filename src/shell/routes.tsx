@@ -54,6 +54,9 @@ export const screens: ScreenMap = {
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
   BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
   H5PFullScreen: lazyScreen(() => import('../player/viewers/H5PFullScreen'), '#000'),
+  BrevantAudioRecorder: lazyScreen(() => import('../player/capture/BrevantAudioRecorder')),
+  SignaturePad: lazyScreen(() => import('../player/capture/SignaturePad')),
+  Notes: lazyScreen(() => import('../player/Notes')),
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.
