@@ -1,21 +1,15 @@
 // QR scanning on phones: expo-camera's preview with its barcode scanner.
-import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
+import { Camera, CameraView } from 'expo-camera';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { BarcodeScannerProps, CheckCameraPermission, PermissionState, RequestCameraPermission } from './barcodeScannerTypes';
+import { stateOfResponse } from './permissionTypes';
 
 export type { BarcodeScannerProps, PermissionState };
 
-function fromResponse(r: PermissionResponse): PermissionState {
-  if (r.status === 'granted') return 'granted';
-  // Never asked, or refused with a chance to ask again.
-  if (r.status === 'undetermined' || r.canAskAgain) return 'denied';
-  return 'blocked';
-}
-
 export const checkCameraPermission: CheckCameraPermission = async () => {
   try {
-    return fromResponse(await Camera.getCameraPermissionsAsync());
+    return stateOfResponse(await Camera.getCameraPermissionsAsync());
   } catch {
     return 'unavailable';
   }
@@ -23,7 +17,7 @@ export const checkCameraPermission: CheckCameraPermission = async () => {
 
 export const requestCameraPermission: RequestCameraPermission = async () => {
   try {
-    return fromResponse(await Camera.requestCameraPermissionsAsync());
+    return stateOfResponse(await Camera.requestCameraPermissionsAsync());
   } catch {
     return 'unavailable';
   }

@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { PermissionState } from './permissions';
+import type { PermissionState } from './permissionTypes';
 
 export type { PermissionState };
 
