@@ -21,6 +21,7 @@ import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
 import { PendingScreen } from '../widgets/PendingScreen';
+import { guarded } from '../widgets/ScreenBoundary';
 import { rootStack } from './navigationConfig';
 
 // Route name -> screen. Each feature adds its screens here.
@@ -50,6 +51,9 @@ export const screens: ScreenMap = {
 for (const name of rootStack.routeNames) {
   if (!screens[name] && !rootStack.nested?.[name]) screens[name] = PendingScreen;
 }
+
+// Every screen draws inside its own error boundary: one that fails shows a way back, not a blank app.
+for (const [name, Screen] of Object.entries(screens)) if (Screen) screens[name] = guarded(Screen);
 
 // How the nested navigators are drawn (tab bar, drawer content, headers), by navigator name.
 export const navigatorViews: Partial<Record<string, NavigatorViewOptions>> = {
