@@ -59,3 +59,144 @@ test('a 2 MB about text shows within a few seconds, not ten times slower per siz
   assert.ok(big < Math.max(small, 100) * 25, `0.2 MB took ${small} ms, 2 MB ${big} ms`);
   assert.deepEqual(errors, []);
 });
+
+// ---- answers of the wrong shape ----
+
+type Json = Record<string, unknown>;
+
+/** The server's own answer to a path, to be bent out of shape by a test. */
+async function normalAnswer(path: string, fields: Array<[string, string]>): Promise<Json> {
+  const form = new FormData();
+  for (const [k, v] of fields) form.append(k, v);
+  const res = await fetch(app.server.url + path, { method: 'POST', body: form });
+  return (await res.json()) as Json;
+}
+
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+
+/** Back through the stack to the dashboard, then the areas as the server has them: the app goes on. */
+async function stillUsable(page: Page) {
+  for (let i = 0; i < 6 && !(await page.getByTestId('BrevantDashboard').filter({ visible: true }).count()); i++) {
+    const back = page.getByTestId('header-back').filter({ visible: true }).first();
+    if (await back.count()) await back.click();
+    else await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await visible(page, 'BrevantDashboard');
+  await page.getByTestId('tile-modules').click();
+  await visible(page, 'area-11');
+}
+
+type Area = { id: number | string; models: Array<{ id: number | string; programs: unknown }> };
+
+test('areas, topics and units of the wrong shape leave the rest of the catalogue drawn', async () => {
+  await app.control.reset();
+  const tree = await normalAnswer('assigned_users_gamma', [['token_id', learner.account.id]]);
+  const areas = tree.data as Area[];
+  const safety = areas.findIndex((a) => String(a.id) === '11');
+  const trucks = areas[safety].models.findIndex((t) => String(t.id) === '101');
+  const bent = (change: (data: Area[]) => unknown) => {
+    const copy = clone(tree);
+    copy.data = change(copy.data as Area[]) ?? copy.data;
+    return copy;
+  };
+  const setTopics = (v: unknown) => bent((d) => void (d[safety].models = v as Area['models']));
+  const setUnits = (v: unknown) => bent((d) => void (d[safety].models[trucks].programs = v));
+  const setField = (field: string, level: 'area' | 'topic' | 'unit') =>
+    bent((d) => {
+      const rec = (level === 'area' ? d[safety] : level === 'topic' ? d[safety].models[trucks] : (d[safety].models[trucks].programs as Json[])[0]) as Json;
+      rec[field] = { text: 'not a text' };
+    });
+
+  // [what, answer, how far in to go: the areas, the area's topics, or the topic's units]
+  const cases: Array<[string, Json, 'areas' | 'topics' | 'units']> = [
+    ['areas holding null', bent((d) => [null, ...d]), 'areas'],
+    ['an area name that is an object', setField('name', 'area'), 'topics'],
+    ['topics that are a text', setTopics('Trucks'), 'topics'],
+    ['topics that are an object', setTopics({ first: {} }), 'topics'],
+    ['topics holding null', setTopics([null, ...areas[safety].models]), 'units'],
+    ['a topic name that is an object', setField('model_name', 'topic'), 'units'],
+    ['units that are a text', setUnits('Forklift'), 'units'],
+    ['units that are an object', setUnits({ first: {} }), 'units'],
+    ['units holding null', setUnits([null, ...(areas[safety].models[trucks].programs as Json[])]), 'units'],
+    ['a unit title that is an object', setField('program_title', 'unit'), 'units'],
+  ];
+  const { page } = await atDashboard();
+  for (const [what, answer, depth] of cases) {
+    await app.control.fault('assigned_users_gamma', 'reply', { body: answer, times: 1 });
+    await page.getByTestId('tile-modules').click();
+    await visible(page, 'UnitAssigned');
+    await visible(page, 'area-11');
+    if (depth !== 'areas') {
+      await page.getByTestId('area-11').click();
+      await visible(page, 'AssignedAreas');
+    }
+    if (depth === 'units') {
+      await page.getByTestId('topic-101').click();
+      if (!what.startsWith('units that')) await visible(page, 'unit-5102');
+    }
+    assert.equal(await page.getByTestId('screen-error').count(), 0, what);
+    await stillUsable(page);
+    await page.getByTestId('UnitAssigned').getByTestId('header-back').click();
+    await visible(page, 'BrevantDashboard');
+  }
+});
+
+test('checklists, certificates and area choices of the wrong shape: the good entries show, the app goes on', async () => {
+  await app.control.reset();
+  const { page } = await atDashboard();
+  const lists: Array<[string, string, string]> = [
+    ['tile-checklists', 'assigned_checklist', 'checklist-item-6102'],
+    ['tile-documents', 'assigned_suggestionlist', 'checklist-item-6202'],
+    ['tile-forms', 'assigned_observationlist', 'checklist-item-6302'],
+  ];
+  for (const [tile, path, second] of lists) {
+    const normal = await normalAnswer(path, [['token_id', learner.account.id]]);
+    const items = normal.data as Json[];
+    for (const [what, data] of [
+      ['holding null', [null, ...items]],
+      ['a title that is an object', [{ ...items[0], title: { a: 1 } }, ...items.slice(1)]],
+    ] as const) {
+      await app.control.fault(path, 'reply', { body: { ...normal, data }, times: 1 });
+      await page.getByTestId(tile).click();
+      await visible(page, second);
+      assert.equal(await page.getByTestId('screen-error').count(), 0, `${path} ${what}`);
+      await page.getByTestId('ChecklistPage').getByTestId('header-back').click();
+      await visible(page, 'BrevantDashboard');
+    }
+  }
+
+  const certs = await normalAnswer('webservice/certificate_pdf', [['token_id', learner.account.id]]);
+  const certList = certs.data as Json[];
+  for (const [what, data] of [
+    ['holding null', [null, ...certList]],
+    ['a name that is an object', [{ ...certList[0], certificate: { a: 1 } }, ...certList.slice(1)]],
+  ] as const) {
+    await app.control.fault('webservice/certificate_pdf', 'reply', { body: { ...certs, data }, times: 1 });
+    await page.getByTestId('tile-certificates').filter({ visible: true }).click();
+    await visible(page, 'Certificates');
+    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 10000 });
+    await visible(page, 'certificate-1-title');
+    assert.equal(await page.getByTestId('screen-error').count(), 0, `certificates ${what}`);
+    await page.getByTestId('Certificates').getByTestId('header-back').click();
+    await visible(page, 'BrevantDashboard');
+  }
+
+  const options = await normalAnswer('user_area_dropdown', [['user_id', learner.account.id]]);
+  const optionList = options.data as Json[];
+  for (const [what, data] of [
+    ['holding null', [null, ...optionList]],
+    ['a label that is an object', [{ ...optionList[0], label: { a: 1 } }, ...optionList.slice(1)]],
+  ] as const) {
+    await app.control.fault('user_area_dropdown', 'reply', { body: { ...options, data }, times: 1 });
+    await page.getByTestId('insights-card').click();
+    await visible(page, 'InsightsPage');
+    await page.getByTestId('insights-area').click();
+    await visible(page, 'insights-area-option-1');
+    assert.equal(await page.getByTestId('screen-error').count(), 0, `area choice ${what}`);
+    await page.getByTestId('insights-area-backdrop').click();
+    await page.getByTestId('InsightsPage').getByTestId('header-back').click();
+    await visible(page, 'BrevantDashboard');
+  }
+  await stillUsable(page);
+});
