@@ -5,10 +5,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
-import { demoAccount, signInAs } from './session';
+import { demoAccount, signInAs, signInThroughUi } from './session';
 
 const app = useApp();
 const learner = demoAccount('EMP1001');
+const OOPS = 'Oops! Something went wrong. Try again.';
 
 const visible = (page: Page, testId: string, timeout = 15000) =>
   page.getByTestId(testId).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
@@ -100,8 +101,14 @@ test('areas, topics and units of the wrong shape leave the rest of the catalogue
     copy.data = change(copy.data as Area[]) ?? copy.data;
     return copy;
   };
-  const setTopics = (v: unknown) => bent((d) => void (d[safety].models = v as Area['models']));
-  const setUnits = (v: unknown) => bent((d) => void (d[safety].models[trucks].programs = v));
+  const setTopics = (v: unknown) =>
+    bent((d) => {
+      d[safety].models = v as Area['models'];
+    });
+  const setUnits = (v: unknown) =>
+    bent((d) => {
+      d[safety].models[trucks].programs = v;
+    });
   const setField = (field: string, level: 'area' | 'topic' | 'unit') =>
     bent((d) => {
       const rec = (level === 'area' ? d[safety] : level === 'topic' ? d[safety].models[trucks] : (d[safety].models[trucks].programs as Json[])[0]) as Json;
@@ -199,4 +206,160 @@ test('checklists, certificates and area choices of the wrong shape: the good ent
     await visible(page, 'BrevantDashboard');
   }
   await stillUsable(page);
+});
+
+// ---- sign-in, sign-out and passwords ----
+
+async function alertSays(page: Page, message: string) {
+  await visible(page, 'alert', 15000);
+  assert.equal((await page.getByTestId('alert-message').innerText()).trim(), message);
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('alert').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+test('after a forced sign-out the next learner sees nothing of the one before', async () => {
+  await app.control.reset();
+  const { page } = await atDashboard();
+  await page.getByTestId('tile-modules').click();
+  await visible(page, 'area-11');
+  await app.control.state({ session: { accounts: { EMP1001: { deviceCheck: 'parallel' } } } });
+  await page.getByTestId('UnitAssigned').getByTestId('header-back').click();
+  await alertSays(page, 'You have parallel session. You will be logged out of this device');
+  await visible(page, 'BrevantLogin');
+
+  // The next learner's areas are slow to come: meanwhile none of the last learner's may show.
+  await app.control.fault('assigned_users_gamma', 'delay', { delayMs: 3000, times: 1 });
+  await signInThroughUi(page, 'EMP1002', 'Demo@456');
+  await page.getByTestId('tile-modules').click();
+  await visible(page, 'UnitAssigned');
+  await visible(page, 'loader');
+  assert.equal(await page.getByTestId('area-11').count(), 0);
+  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 10000 });
+});
+
+test('a login while the policy text could not be had says so, and the next Login completes the sign-in', async () => {
+  await app.control.reset();
+  await app.control.fault('privacy-policy', 'failed', { times: 2 });
+  const { page } = await app.newPage();
+  await page.goto(app.server.url);
+  await visible(page, 'BrevantLogin', 20000);
+  await page.getByTestId('login-employee-number').fill('EMP1001');
+  await page.getByTestId('login-password').fill('Demo@123');
+  await page.getByTestId('login-button').click();
+  await alertSays(page, OOPS);
+  assert.equal(await page.getByTestId('loader').count(), 0);
+  assert.equal((await app.control.requests('privacy-policy')).length, 2);
+  await signInThroughUi(page, 'EMP1001', 'Demo@123');
+});
+
+test('a password change shows the busy overlay while it waits, and a lost answer is not passed over in silence', async () => {
+  await app.control.reset();
+  const { page } = await atDashboard();
+  await openDrawer(page);
+  await page.getByTestId('drawer-ChangePassword').click();
+  await visible(page, 'ChangePassword');
+  const typeAll = async () => {
+    await page.getByTestId('change-current').fill('Demo@123');
+    await page.getByTestId('change-new').fill('Safer#2027');
+    await page.getByTestId('change-confirm').fill('Safer#2027');
+  };
+  // The browser sends a POST again once when its connection is dropped, so the fault stays until cleared.
+  await app.control.fault('change_my_password', 'drop');
+  await typeAll();
+  await page.getByTestId('change-submit').click();
+  await alertSays(page, 'The password change could not be confirmed. If your current password no longer works, sign in with the new one.');
+  await app.control.clearFaults();
+
+  await app.control.fault('change_my_password', 'delay', { delayMs: 1500, times: 1 });
+  await page.getByTestId('change-submit').click();
+  await visible(page, 'loader', 1000);
+  // The dropped request never reached the server's password check; this one does.
+  await alertSays(page, 'Password changed successfully.');
+  assert.equal(await page.getByTestId('loader').count(), 0);
+});
+
+test('the forgot-password field keeps blanks as typed, so an address with one around it is refused', async () => {
+  await app.control.reset();
+  const { page } = await app.newPage();
+  await page.goto(app.server.url);
+  await visible(page, 'BrevantLogin', 20000);
+  await page.getByTestId('login-forgot').click();
+  await visible(page, 'BrevantForgotPassword');
+  for (const typed of [' maya.lindqvist@vandrel.example', 'maya.lindqvist@vandrel.example ']) {
+    await page.getByTestId('forgot-email').fill(typed);
+    assert.equal(await page.getByTestId('forgot-email').inputValue(), typed);
+    await page.getByTestId('forgot-submit').click();
+    await alertSays(page, 'Please enter valid email');
+  }
+  assert.equal((await app.control.requests('userforgotpassword')).length, 0);
+});
+
+// ---- starts and links ----
+
+test('a start whose answer never comes or is no JSON says so and stays put; overview and lists alike', async () => {
+  await app.control.reset();
+  const { page } = await atDashboard();
+  await page.getByTestId('tile-modules').click();
+  await page.getByTestId('area-11').click();
+  await page.getByTestId('topic-101').click();
+  await page.getByTestId('unit-5101-open').click();
+  await visible(page, 'OverView');
+  for (const mode of ['drop', 'html'] as const) {
+    await app.control.fault('fetch_all_microstep_beta', mode);
+    await page.getByTestId('overview-start').click();
+    await alertSays(page, OOPS);
+    await visible(page, 'OverView');
+    await app.control.clearFaults();
+  }
+  await page.getByTestId('overview-start').click();
+  await visible(page, 'UnitTest');
+
+  const entry = await atDashboard();
+  await entry.page.getByTestId('tile-checklists').click();
+  await app.control.fault('fetch_all_microstep_beta', 'http500', { times: 1 });
+  await entry.page.getByTestId('checklist-item-6101').click();
+  await alertSays(entry.page, OOPS);
+  await visible(entry.page, 'ChecklistPage');
+});
+
+test('a direct start from a list waits under the busy overlay, which the back button does not leave', async () => {
+  await app.control.reset();
+  const { page } = await atDashboard();
+  await page.getByTestId('tile-documents').click();
+  await visible(page, 'checklist-item-6201');
+  await app.control.fault('fetch_all_microstep_beta', 'delay', { delayMs: 2500, times: 1 });
+  await page.getByTestId('checklist-item-6201').click();
+  await visible(page, 'loader', 1500);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('BrevantDashboard').filter({ visible: true }).count(), 0);
+  await visible(page, 'UnitTest');
+  assert.equal(await page.getByTestId('loader').count(), 0);
+});
+
+test('links of a unit description open outside only for http, https, mailto and tel', async () => {
+  await app.control.reset();
+  const tree = await normalAnswer('assigned_users_gamma', [['token_id', learner.account.id]]);
+  const links = ['https://vandrel.example/guide', 'mailto:safety@vandrel.example', 'tel:+4612345', // eslint-disable-next-line no-script-url -- a link the app must refuse
+    'javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', 'intent://scan/#Intent;end'];
+  const description = links.map((href, i) => `<p><a href="${href}">link ${i}</a></p>`).join('');
+  for (const area of tree.data as Area[]) for (const topic of area.models) for (const unit of topic.programs as Json[]) unit.description = description;
+  await app.control.fault('assigned_users_gamma', 'reply', { body: tree, times: 1 });
+
+  const { page } = await atDashboard();
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.getByTestId('tile-modules').click();
+  await page.getByTestId('area-11').click();
+  await page.getByTestId('topic-101').click();
+  await page.getByTestId('unit-5101-open').click();
+  await visible(page, 'OverView');
+  for (let i = 0; i < links.length; i++) await page.getByTestId('overview-description').getByText(`link ${i}`, { exact: true }).click();
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), links.slice(0, 3));
 });

@@ -36,6 +36,7 @@ describe('links of the description', () => {
     ['HTTP://x/a', 'HTTP://x/a'],
     ['mailto:safety@vandrel.example', 'mailto:safety@vandrel.example'],
     ['tel:+4612345', 'tel:+4612345'],
+    // eslint-disable-next-line no-script-url -- a link the app must refuse
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
     ['data:text/html,<b>x</b>', null],
