@@ -46,6 +46,7 @@ module.exports = {
     '^expo-audio$': '<rootDir>/jest/mocks/expo-audio.js',
     '^expo-video$': '<rootDir>/jest/mocks/expo-video.js',
     '^react-native-webview$': '<rootDir>/jest/mocks/react-native-webview.js',
+    '^react-native-pdf$': '<rootDir>/jest/mocks/react-native-pdf.js',
   },
   clearMocks: true,
   // A suite's first test pays for loading the screen's modules; on a busy machine that alone can take seconds.

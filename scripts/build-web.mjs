@@ -1,6 +1,11 @@
 // Exports the web build into dist/ (or DRAVO_WEB_DIR).
 import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { distDir, root } from './paths.mjs';
+
+// Files the web app loads at run time from its own address, never from a CDN.
+const servedFiles = [['node_modules/pdfjs-dist/build/pdf.worker.min.mjs', 'pdfjs/pdf.worker.min.mjs']];
 
 /** `quiet` keeps Expo's list of exported files to itself, and shows it only when the export fails. */
 export function buildWeb({ quiet = false, outputDir = distDir } = {}) {
@@ -13,6 +18,10 @@ export function buildWeb({ quiet = false, outputDir = distDir } = {}) {
   if (res.status !== 0) {
     if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`);
     throw new Error('web export failed');
+  }
+  for (const [from, to] of servedFiles) {
+    mkdirSync(join(outputDir, to, '..'), { recursive: true });
+    copyFileSync(join(root, from), join(outputDir, to));
   }
 }
 

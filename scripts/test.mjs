@@ -1,31 +1,79 @@
 // npm test: everything CI checks, ending with one "N passed, N failed" line.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Steps that do not depend on each other run side by side; each step's output
+// is printed whole once it ends, so the log reads step by step.
+import { spawn } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildWeb } from './build-web.mjs';
 import { root } from './paths.mjs';
 
+const STEP_TIMEOUT_MS = 20 * 60 * 1000;
+const EXPORT_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+const cores = availableParallelism();
+// Each end-to-end file runs its own server and Chromium; two cores a file keeps timings honest.
+const e2eConcurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.floor(cores / 2));
+
+const work = mkdtempSync(join(tmpdir(), 'dravo-test-'));
 let passed = 0;
 let failed = 0;
 
+/** Runs a command with its output in a file (no pipe can fill up while other steps run). */
 function run(label, cmd, args, env = {}) {
-  console.log(`\n=== ${label} ===`);
-  const res = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], timeout: 20 * 60 * 1000, maxBuffer: 64 * 1024 * 1024 });
-  if (res.error) console.error(`${label}: ${res.error.message}`);
-  process.stdout.write(res.stdout ?? '');
-  process.stderr.write(res.stderr ?? '');
+  const logPath = join(work, `${label.replace(/\W+/g, '-')}.log`);
+  const fd = openSync(logPath, 'w');
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', fd, fd] });
+    const timer = setTimeout(() => child.kill('SIGTERM'), STEP_TIMEOUT_MS);
+    const finish = (status, error) => {
+      clearTimeout(timer);
+      closeSync(fd);
+      const out = readFileSync(logPath, 'utf8');
+      const secs = ((Date.now() - started) / 1000).toFixed(0);
+      console.log(`\n=== ${label} (${secs} s) ===`);
+      process.stdout.write(out);
+      if (error) console.error(`${label}: ${error.message}`);
+      resolve({ status, out });
+    };
+    child.on('error', (e) => finish(1, e));
+    child.on('exit', (code) => finish(code ?? 1));
+  });
+}
+
+async function check(label, cmd, args, env) {
+  const res = await run(label, cmd, args, env);
+  if (res.status === 0) passed += 1;
+  else failed += 1;
   return res;
 }
 
-function check(label, cmd, args) {
-  const res = run(label, cmd, args);
-  if (res.status === 0) passed += 1;
-  else failed += 1;
+// Metro names the module it could not read in its first error line.
+function firstFault(out) {
+  const lines = out.split('\n').map((l) => l.trim());
+  return (
+    lines.find((l) => /Unable to resolve module|SyntaxError|TransformError|Error:/.test(l)) ??
+    lines.filter(Boolean).at(-1) ??
+    'no output'
+  );
 }
 
-// node's test runner: read its own closing counts.
-// Node 20's runner takes no globs: list the files ourselves.
+/** A phone bundle (Hermes bytecode) into a folder of its own, removed after. */
+async function phoneBundle(platform) {
+  const out = join(work, platform);
+  const res = await check(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out], EXPORT_ENV);
+  if (res.status === 0) {
+    const bundles = readdirSync(join(out, '_expo/static/js', platform)).filter((f) => f.endsWith('.hbc'));
+    if (bundles.length === 0) {
+      console.error(`${platform} bundle: no Hermes bytecode in the export`);
+      passed -= 1;
+      failed += 1;
+    }
+  } else {
+    console.error(`${platform} bundle failed: ${firstFault(res.out)}`);
+  }
+  rmSync(out, { recursive: true, force: true });
+}
+
 function filesUnder(dir, suffix) {
   return readdirSync(join(root, dir), { recursive: true })
     .map(String)
@@ -34,44 +82,51 @@ function filesUnder(dir, suffix) {
     .map((f) => join(dir, f));
 }
 
-function nodeTests(label, dir, suffix) {
+// node's test runner: read its own closing counts (Node 20's runner takes no globs).
+async function nodeTests(label, dir, suffix, concurrency) {
   const files = filesUnder(dir, suffix);
   if (files.length === 0) return;
-  const res = run(label, 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files]);
-  const out = `${res.stdout}\n${res.stderr}`;
-  const pass = Number(/[ℹ#] pass (\d+)/.exec(out)?.[1] ?? 0);
-  const fail = Number(/[ℹ#] fail (\d+)/.exec(out)?.[1] ?? 0);
+  const res = await run(label, 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files]);
+  const pass = Number(/[ℹ#] pass (\d+)/.exec(res.out)?.[1] ?? 0);
+  const fail = Number(/[ℹ#] fail (\d+)/.exec(res.out)?.[1] ?? 0);
   passed += pass;
   failed += fail;
   if (res.status !== 0 && fail === 0) failed += 1;
 }
 
-check('typecheck', 'npx', ['tsc', '--noEmit']);
-check('lint', 'npx', ['eslint', '.']);
-
-const dir = mkdtempSync(join(tmpdir(), 'dravo-jest-'));
-const report = join(dir, 'jest.json');
-const jest = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
-try {
-  const r = JSON.parse(readFileSync(report, 'utf8'));
-  passed += r.numPassedTests;
-  failed += r.numFailedTests;
-  if (jest.status !== 0 && r.numFailedTests === 0) failed += 1;
-} catch {
-  failed += 1;
-}
-rmSync(dir, { recursive: true, force: true });
-
-nodeTests('local server', 'test/server', '.test.ts');
-
-console.log('\n=== web build ===');
-try {
-  buildWeb();
-  nodeTests('end-to-end', 'e2e', '.e2e.ts');
-} catch (e) {
-  console.error(String(e));
-  failed += 1;
+async function jest() {
+  const report = join(work, 'jest.json');
+  const res = await run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+  try {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    if (res.status !== 0 && r.numFailedTests === 0) failed += 1;
+  } catch {
+    failed += 1;
+  }
 }
 
+const started = Date.now();
+// Static checks and the three bundles first; the end-to-end tests need the web one.
+const [, , , , web] = await Promise.all([
+  check('typecheck', 'npx', ['tsc', '--noEmit']),
+  check('lint', 'npx', ['eslint', '.']),
+  phoneBundle('android'),
+  phoneBundle('ios'),
+  // through build-web: it also copies the files the web app serves itself (the PDF worker)
+  run('web build', 'node', ['scripts/build-web.mjs']),
+]);
+await jest();
+await nodeTests('local server', 'test/server', '.test.ts', 1);
+if (web.status === 0) {
+  await nodeTests(`end-to-end (${e2eConcurrency} files at a time)`, 'e2e', '.e2e.ts', e2eConcurrency);
+} else {
+  console.error(`web build failed: ${firstFault(web.out)}`);
+  failed += 1;
+}
+rmSync(work, { recursive: true, force: true });
+
+console.log(`\nall steps: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

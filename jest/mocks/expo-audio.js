@@ -1,15 +1,39 @@
-// expo-audio fails at import under Jest (no native module); tests get inert players.
-const player = () => ({
-  play: jest.fn(),
-  pause: jest.fn(),
-  seekTo: jest.fn(async () => {}),
-  remove: jest.fn(),
-  replace: jest.fn(),
-  addListener: jest.fn(() => ({ remove: jest.fn() })),
-  currentTime: 0,
-  duration: 0,
-  playing: false,
+// expo-audio fails at import under Jest (no native module); tests get inert
+// players. A test can drive one with `__emit(status)`, as the native player
+// reports loading, progress, the end and errors.
+const status = (p) => ({
+  id: 'mock',
+  currentTime: p.currentTime,
+  duration: p.duration,
+  playing: p.playing,
+  isLoaded: p.isLoaded,
+  didJustFinish: false,
+  isBuffering: false,
+  error: null,
 });
+const player = () => {
+  const listeners = [];
+  const p = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => {}),
+    remove: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn((_event, cb) => {
+      listeners.push(cb);
+      return { remove: jest.fn(() => listeners.splice(listeners.indexOf(cb), 1)) };
+    }),
+    currentTime: 0,
+    duration: 0,
+    playing: false,
+    isLoaded: false,
+    get currentStatus() {
+      return status(p);
+    },
+    __emit: (patch) => listeners.slice().forEach((cb) => cb({ ...status(p), ...patch })),
+  };
+  return p;
+};
 const recorder = () => ({
   prepareToRecordAsync: jest.fn(async () => {}),
   record: jest.fn(),

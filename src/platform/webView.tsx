@@ -22,7 +22,7 @@ export function fontFileUrl(_module: number, fileName: string): string {
   return `fonts/${fileName}`;
 }
 
-export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, style, testID }: AppWebViewProps) {
+export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, allowScripts, noScroll, style, testID }: AppWebViewProps) {
   const [height, setHeight] = useState(1);
   const page = useMemo(() => composePage(html, css), [html, css]);
   const shouldStart = (req: ShouldStartLoadRequest) => {
@@ -46,7 +46,10 @@ export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, 
       onLoad={() => onLoad?.()}
       injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
       onMessage={fitContent ? onMessage : undefined}
-      scrollEnabled={!fitContent}
+      javaScriptEnabled={allowScripts ?? true}
+      scrollEnabled={!fitContent && !noScroll}
+      scalesPageToFit={!noScroll}
+      setBuiltInZoomControls={!noScroll}
       style={[fitContent ? { height } : null, style]}
     />
   );

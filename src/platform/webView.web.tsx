@@ -10,6 +10,8 @@ export type { AppWebViewProps };
 // measure the page and see its link clicks; links that get past the app open
 // in a new browsing context (which implies noopener) instead of in the frame.
 const SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+// A page with scripts never gets the app's origin, so nothing it runs can reach the app.
+const SCRIPTED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 const BASE = '<base target="_blank">';
 
 /** Address of one of the app's font files for a page's style sheet: where the web build serves it. */
@@ -17,7 +19,7 @@ export function fontFileUrl(module: number, _fileName: string): string {
   return Asset.fromModule(module).uri;
 }
 
-export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, style, testID }: AppWebViewProps) {
+export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, allowScripts, noScroll, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(1);
   const srcDoc = useMemo(() => composePage(html, css, BASE), [html, css]);
@@ -54,7 +56,8 @@ export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, style, te
         ref={frame}
         title="page"
         srcDoc={srcDoc}
-        sandbox={SANDBOX}
+        sandbox={allowScripts ? SCRIPTED_SANDBOX : SANDBOX}
+        scrolling={noScroll ? 'no' : undefined}
         referrerPolicy="no-referrer"
         onLoad={handleLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}

@@ -13,6 +13,14 @@ export interface AppWebViewProps {
   onOpenUrl?: (url: string) => boolean;
   /** Grow to the page's full height instead of scrolling inside the view. */
   fitContent?: boolean;
+  /**
+   * The page runs its own scripts (an embedded player, interactive content).
+   * In the browser it then lives in an opaque origin: the app can neither
+   * measure it nor see its link clicks.
+   */
+  allowScripts?: boolean;
+  /** Neither scrolls nor zooms. */
+  noScroll?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -6,6 +6,7 @@ import { connect } from 'react-redux';
 import type { Navigation } from '../navigation';
 import type { RootState } from '../shell/store';
 import type { PausedSessionRecord } from '../Utilities/types';
+import { MediaLinks } from './viewers/MediaLinks';
 
 const mapStateToProps = (state: RootState) => ({
   microStepsData: state.UnitAssignedReducer.microStepsData,
@@ -25,9 +26,12 @@ export function UnitTestPlaceholderView({ microStepsData, pausedData, navigation
       </Text>
       <ScrollView contentContainerStyle={styles.list}>
         {(microStepsData ?? []).map((page, i) => (
-          <Text key={i} style={styles.page} testID={`unit-test-page-${i}`}>
-            {page.microstep_title}
-          </Text>
+          <React.Fragment key={i}>
+            <Text style={styles.page} testID={`unit-test-page-${i}`}>
+              {page.microstep_title}
+            </Text>
+            <MediaLinks items={page.microstep_data} pageIndex={i} navigation={navigation} />
+          </React.Fragment>
         ))}
       </ScrollView>
     </View>

@@ -22,6 +22,7 @@ import ChecklistPage from '../catalogue/ChecklistPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { guarded } from '../widgets/ScreenBoundary';
+import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
 
 // Route name -> screen. Each feature adds its screens here.
@@ -45,6 +46,10 @@ export const screens: ScreenMap = {
   InsightsPage,
   ChecklistPage,
   UnitTest: UnitTestPlaceholder,
+  ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
+  PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
+  BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
+  H5PFullScreen: lazyScreen(() => import('../player/viewers/H5PFullScreen'), '#000'),
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.

@@ -52,20 +52,23 @@ png('forklift.png', 480, 270, (x, y) => {
 
 // ---- PDF ------------------------------------------------------------------
 
-/** A valid one-page A4 PDF with a title and a few lines of Helvetica text. */
-function pdf(file, title, lines) {
+/** A valid A4 PDF: one page per { title, lines }, Helvetica text. */
+function pdf(file, ...pages) {
   const esc = (s) => s.replace(/[\\()]/g, (c) => '\\' + c);
-  const text = [
-    'BT /F1 20 Tf 72 760 Td (' + esc(title) + ') Tj ET',
-    ...lines.map((l, i) => 'BT /F1 12 Tf 72 ' + (720 - i * 20) + ' Td (' + esc(l) + ') Tj ET'),
-  ].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    '<< /Length ' + Buffer.byteLength(text) + ' >>\nstream\n' + text + '\nendstream',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
+  const font = 3 + 2 * pages.length;
+  const kids = pages.map((_, i) => 3 + 2 * i + ' 0 R').join(' ');
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [' + kids + '] /Count ' + pages.length + ' >>'];
+  pages.forEach(({ title, lines }, i) => {
+    const text = [
+      'BT /F1 20 Tf 72 760 Td (' + esc(title) + ') Tj ET',
+      ...lines.map((l, j) => 'BT /F1 12 Tf 72 ' + (720 - j * 20) + ' Td (' + esc(l) + ') Tj ET'),
+    ].join('\n');
+    objects.push(
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ' + (4 + 2 * i) + ' 0 R /Resources << /Font << /F1 ' + font + ' 0 R >> >> >>',
+      '<< /Length ' + Buffer.byteLength(text) + ' >>\nstream\n' + text + '\nendstream',
+    );
+  });
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
   let body = '%PDF-1.4\n';
   const offsets = [];
   objects.forEach((o, i) => {
@@ -79,17 +82,21 @@ function pdf(file, title, lines) {
   writeFileSync(join(here, file), body);
 }
 
-pdf('safety-handbook.pdf', 'Warehouse Safety Handbook', [
-  'Keep aisles clear and walk on the marked paths.',
-  'Wear high-visibility clothing on the shop floor.',
-  'Report every near miss to your supervisor.',
-]);
-pdf('certificate-forklift-safety.pdf', 'Certificate of Completion', [
-  'Forklift Safety - on-line training program.',
-]);
-pdf('certificate-fire-drill.pdf', 'Certificate of Completion', [
-  'fire drill basics - on-line training program.',
-]);
+pdf(
+  'safety-handbook.pdf',
+  {
+    title: 'Warehouse Safety Handbook',
+    lines: [
+      'Keep aisles clear and walk on the marked paths.',
+      'Wear high-visibility clothing on the shop floor.',
+      'Report every near miss to your supervisor.',
+    ],
+  },
+  { title: '2. Lifting and Carrying', lines: ['Bend your knees, keep the load close.', 'Ask for help with anything over 25 kg.'] },
+  { title: '3. Fire and Evacuation', lines: ['Know your nearest exit and assembly point.', 'Never block a fire door.'] },
+);
+pdf('certificate-forklift-safety.pdf', { title: 'Certificate of Completion', lines: ['Forklift Safety - on-line training program.'] });
+pdf('certificate-fire-drill.pdf', { title: 'Certificate of Completion', lines: ['fire drill basics - on-line training program.'] });
 
 // ---- ffmpeg-made files ----------------------------------------------------
 
