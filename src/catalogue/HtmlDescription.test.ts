@@ -1,4 +1,5 @@
-import { htmlBlocks, imageSize } from './HtmlDescription';
+import { imageSize } from './HtmlDescription';
+import { htmlBlocks } from './htmlBlocks';
 
 const texts = (html: string) =>
   htmlBlocks(html).map((b) => (b.kind === 'text' ? `${b.prefix ?? ''}${b.runs.map((r) => r.text).join('')}` : `[img ${b.src}]`));

@@ -1,51 +1,37 @@
 import type { NavigatorViewOptions, ScreenMap } from '../navigation';
 import BrevantDashboard from '../session/BrevantDashboard';
-import BrevantForgotPassword from '../session/BrevantForgotPassword';
 import BrevantLogin from '../session/BrevantLogin';
 import SplashScreen from '../session/SplashScreen';
-import AboutUs from '../session/AboutUs';
-import Certificates from '../session/Certificates';
-import ChangePassword from '../session/ChangePassword';
 import { DrawerMenu } from '../session/DrawerMenu';
-import MyAccount from '../session/MyAccount';
-import PrivacyPolicy from '../session/PrivacyPolicy';
 import { TabBar } from '../session/TabBar';
-import PausedSession from '../catalogue/PausedSession';
-import SearchListPage from '../catalogue/SearchListPage';
-import UnsyncSession from '../catalogue/UnsyncSession';
-import UnitAssigned from '../catalogue/UnitAssigned';
-import AssignedAreas from '../catalogue/AssignedAreas';
-import OverView from '../catalogue/OverView';
-import StarredUnitsPage from '../catalogue/StarredUnitsPage';
-import InsightsPage from '../catalogue/InsightsPage';
-import ChecklistPage from '../catalogue/ChecklistPage';
-import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { guarded } from '../widgets/ScreenBoundary';
 import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
 
-// Route name -> screen. Each feature adds its screens here.
+// Route name -> screen. Each feature adds its screens here. Only the sign-in path (splash,
+// sign-in, dashboard) is in the first script of the web build; every other screen
+// loads its code the first time it is opened: add new screens with lazyScreen.
 export const screens: ScreenMap = {
   SplashScreen,
   BrevantLogin,
-  BrevantForgotPassword,
-  AboutUs,
-  ChangePassword,
-  MyAccount,
-  PrivacyPolicy,
-  Certificates,
-  SearchListPage,
-  PausedSession,
-  UnsyncSession,
+  BrevantForgotPassword: lazyScreen(() => import('../session/BrevantForgotPassword')),
+  AboutUs: lazyScreen(() => import('../session/AboutUs')),
+  ChangePassword: lazyScreen(() => import('../session/ChangePassword')),
+  MyAccount: lazyScreen(() => import('../session/MyAccount')),
+  PrivacyPolicy: lazyScreen(() => import('../session/PrivacyPolicy')),
+  Certificates: lazyScreen(() => import('../session/Certificates')),
+  SearchListPage: lazyScreen(() => import('../catalogue/SearchListPage')),
+  PausedSession: lazyScreen(() => import('../catalogue/PausedSession')),
+  UnsyncSession: lazyScreen(() => import('../catalogue/UnsyncSession')),
   BrevantDashboard,
-  UnitAssigned,
-  AssignedAreas,
-  OverView,
-  StarredUnitsPage,
-  InsightsPage,
-  ChecklistPage,
-  UnitTest: UnitTestPlaceholder,
+  UnitAssigned: lazyScreen(() => import('../catalogue/UnitAssigned')),
+  AssignedAreas: lazyScreen(() => import('../catalogue/AssignedAreas')),
+  OverView: lazyScreen(() => import('../catalogue/OverView')),
+  StarredUnitsPage: lazyScreen(() => import('../catalogue/StarredUnitsPage')),
+  InsightsPage: lazyScreen(() => import('../catalogue/InsightsPage')),
+  ChecklistPage: lazyScreen(() => import('../catalogue/ChecklistPage')),
+  UnitTest: lazyScreen(() => import('../player/UnitTestPlaceholder')),
   ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
   BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
