@@ -26,7 +26,7 @@ function useBlocks(html: string): Block[] {
     let live = true;
     loadWalker().then(
       () => live && setReady(true),
-      () => console.warn('the description could not be drawn'),
+      (e) => console.warn('the description could not be drawn', e),
     );
     return () => {
       live = false;
