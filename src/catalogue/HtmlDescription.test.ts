@@ -1,5 +1,8 @@
 import { imageSize } from './HtmlDescription';
-import { htmlBlocks } from './htmlBlocks';
+import * as parser from 'htmlparser2';
+import { htmlBlocks as walk, type Block } from './htmlBlocks';
+
+const htmlBlocks = (html: string): Block[] => walk(html, parser);
 
 const texts = (html: string) =>
   htmlBlocks(html).map((b) => (b.kind === 'text' ? `${b.prefix ?? ''}${b.runs.map((r) => r.text).join('')}` : `[img ${b.src}]`));

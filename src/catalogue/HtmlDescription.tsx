@@ -3,37 +3,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { openLink } from '../Utilities/links';
-import type { Block } from './htmlBlocks';
-
-type Walker = typeof import('./htmlBlocks');
-let walker: Walker | null = null;
-let loading: Promise<Walker> | null = null;
-// A load that failed (no connection for the chunk) is tried again by the next description.
-const loadWalker = (): Promise<Walker> =>
-  (loading ??= import('./htmlBlocks').then(
-    (m) => (walker = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  ));
-
-/** The blocks of a description; none until the parser has loaded (once per app run). */
-function useBlocks(html: string): Block[] {
-  const [ready, setReady] = useState(walker !== null);
-  useEffect(() => {
-    if (ready) return undefined;
-    let live = true;
-    loadWalker().then(
-      () => live && setReady(true),
-      (e) => console.warn('the description could not be drawn', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return useMemo(() => (ready && walker ? walker.htmlBlocks(html) : []), [ready, html]);
-}
+import { useHtmlParser } from '../widgets/useHtmlParser';
+import { htmlBlocks } from './htmlBlocks';
 
 /** Pictures keep their proportions and are never wider than `maxWidth`. */
 export function imageSize(maxWidth: number, width?: number, height?: number): { width: number; height: number } {
@@ -70,7 +41,8 @@ interface Props {
 }
 
 export function HtmlDescription({ html, baseFontSize, maxImageWidth, testID }: Props) {
-  const blocks = useBlocks(html);
+  const parser = useHtmlParser();
+  const blocks = useMemo(() => (parser ? htmlBlocks(html, parser) : []), [html, parser]);
   return (
     <View testID={testID}>
       {blocks.map((b, i) => {

@@ -1,10 +1,9 @@
-// A unit's HTML description walked into text blocks and pictures. The HTML
-// parser and its entity tables are large: this module is loaded when a
-// description is first drawn, not with the app's first script.
-import { parseDocument } from 'htmlparser2';
+// A unit's HTML description walked into text blocks and pictures, with the
+// parser the caller has loaded (Utilities/htmlParser).
+import type { HtmlParser } from '../Utilities/htmlParser';
 import { isOpenableLink } from '../Utilities/links';
 
-type Node = ReturnType<typeof parseDocument>['children'][number];
+type Node = ReturnType<HtmlParser['parseDocument']>['children'][number];
 interface Element {
   type: string;
   name: string;
@@ -31,7 +30,7 @@ const isElement = (n: Node): n is Node & Element => n.type === 'tag' || n.type =
 const number = (v: string | undefined) => (v !== undefined && /^\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : undefined);
 
 /** The description as a list of text blocks and pictures, in order. */
-export function htmlBlocks(html: string): Block[] {
+export function htmlBlocks(html: string, parser: HtmlParser): Block[] {
   const blocks: Block[] = [];
   let runs: Run[] = [];
   let tag = 'p';
@@ -90,7 +89,7 @@ export function htmlBlocks(html: string): Block[] {
     }
   };
 
-  walk(parseDocument(html ?? '').children, {}, 'p', null);
+  walk(parser.parseDocument(html ?? '').children, {}, 'p', null);
   flush();
   return blocks;
 }

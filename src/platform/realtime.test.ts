@@ -16,7 +16,12 @@ jest.mock('./realtimeClient', () => {
   };
 });
 
-const mocked = client as unknown as { listenValue: jest.Mock; setValue: jest.Mock; offPath: jest.Mock; stops: jest.Mock[] };
+const mocked = client as unknown as {
+  listenValue: jest.Mock;
+  setValue: jest.Mock;
+  offPath: jest.Mock;
+  stops: jest.Mock[];
+};
 
 // The module keeps its loaded client for the whole file, so the cases run in order.
 describe('the realtime client, loaded on first use', () => {
@@ -31,7 +36,7 @@ describe('the realtime client, loaded on first use', () => {
     expect(mocked.listenValue.mock.calls.map((c) => c[0])).toEqual(['groups/31']);
     kept();
     expect(mocked.stops[0]).toHaveBeenCalledTimes(1);
-    void offed;
+    expect(typeof offed).toBe('function');
   });
 
   test('once in, calls go straight through', async () => {
