@@ -1,6 +1,8 @@
 // Prints the gzipped size of the web build's initial JavaScript chunk and of
 // all its chunks, beside those of a blank Expo app built from the same
-// node_modules in the same run:  node scripts/bundle-size.mjs
+// node_modules in the same run:
+//   node scripts/bundle-size.mjs [--before <git revision>]
+// --before also builds that revision of this project (for a figure before a change).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,7 +83,31 @@ registerRootComponent(App);
 }
 
 
+/** The project at a git revision, exported for the web on this node_modules. */
+function revisionBuild(work, rev) {
+  const dir = join(work, 'before');
+  spawnSync('mkdir', ['-p', dir]);
+  const archive = spawnSync('sh', ['-c', `git archive --format=tar "$REV" | tar -x -C "$DIR"`], {
+    cwd: root,
+    env: { ...process.env, REV: rev, DIR: dir },
+    encoding: 'utf8',
+  });
+  if (archive.status !== 0) throw new Error(`git archive ${rev} failed: ${archive.stderr}`);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const dist = join(dir, 'dist');
+  const res = spawnSync(process.execPath, [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: dir,
+    env: EXPORT_ENV,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (res.status !== 0) throw new Error(`export of ${rev} failed:\n${res.stdout}${res.stderr}`);
+  return dist;
+}
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const at = process.argv.indexOf('--before');
+const beforeRev = at > 0 ? process.argv[at + 1] : undefined;
 
 const work = mkdtempSync(join(tmpdir(), 'dravo-bundle-'));
 try {
@@ -92,6 +118,12 @@ try {
   const ratio = app.initialGzip / blank.initialGzip;
   console.log(`blank Expo app: initial ${kb(blank.initialGzip)} gzip (${kb(blank.initialRaw)} raw), all chunks ${kb(blank.allGzip)} gzip`);
   console.log(`Dravo:          initial ${kb(app.initialGzip)} gzip (${kb(app.initialRaw)} raw), all ${app.chunks} chunks ${kb(app.allGzip)} gzip (${kb(app.allRaw)} raw)`);
+  if (beforeRev) {
+    const before = measure(revisionBuild(work, beforeRev));
+    console.log(
+      `before (${beforeRev}): initial ${kb(before.initialGzip)} gzip (${kb(before.initialRaw)} raw, ${(before.initialGzip / blank.initialGzip).toFixed(2)} times the blank app's), all ${before.chunks} chunks ${kb(before.allGzip)} gzip`,
+    );
+  }
   console.log(`initial chunk:  ${ratio.toFixed(2)} times the blank app's (goal: at most 4)`);
   console.log('largest chunks (gzip):');
   for (const c of app.largest) console.log(`  ${kb(c.gzip).padStart(10)}  ${c.file}`);
