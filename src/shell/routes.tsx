@@ -31,11 +31,16 @@ export const screens: ScreenMap = {
   StarredUnitsPage: lazyScreen(() => import('../catalogue/StarredUnitsPage')),
   InsightsPage: lazyScreen(() => import('../catalogue/InsightsPage')),
   ChecklistPage: lazyScreen(() => import('../catalogue/ChecklistPage')),
-  UnitTest: lazyScreen(() => import('../player/UnitTestPlaceholder')),
+  UnitTest: lazyScreen(() => import('../player/PlayerPage')),
+  UnitTestSecondPage: lazyScreen(() => import('../player/PlayerPage')),
+  Notifications: lazyScreen(() => import('../collab/Notifications')),
   ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
   BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
   H5PFullScreen: lazyScreen(() => import('../player/viewers/H5PFullScreen'), '#000'),
+  BrevantAudioRecorder: lazyScreen(() => import('../player/capture/BrevantAudioRecorder')),
+  SignaturePad: lazyScreen(() => import('../player/capture/SignaturePad')),
+  Notes: lazyScreen(() => import('../player/Notes')),
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.
