@@ -3,7 +3,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { openLink } from '../Utilities/links';
-import { useHtmlParser } from '../widgets/useHtmlParser';
+import { htmlParser } from '../Utilities/htmlParser';
 import { htmlBlocks } from './htmlBlocks';
 
 /** Pictures keep their proportions and are never wider than `maxWidth`. */
@@ -41,8 +41,7 @@ interface Props {
 }
 
 export function HtmlDescription({ html, baseFontSize, maxImageWidth, testID }: Props) {
-  const parser = useHtmlParser();
-  const blocks = useMemo(() => (parser ? htmlBlocks(html, parser) : []), [html, parser]);
+  const blocks = useMemo(() => htmlBlocks(html, htmlParser), [html]);
   return (
     <View testID={testID}>
       {blocks.map((b, i) => {

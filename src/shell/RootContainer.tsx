@@ -3,7 +3,6 @@ import { connect } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
 import { createNavigatorView, type NavState } from '../navigation';
 import { addBackHandler } from '../platform/backHandler';
-import { loadHtmlParser } from '../Utilities/htmlParser';
 import { rootBackRule } from './backRule';
 import { preloadScreens } from './lazyScreen';
 import { rootStack } from './navigationConfig';
@@ -30,11 +29,8 @@ class RootContainerView extends React.Component<Props> {
   }
 
   componentDidMount() {
-    // The other screens' code and the HTML parser come in the background.
-    this.preload = setTimeout(() => {
-      preloadScreens();
-      loadHtmlParser().catch(() => undefined);
-    }, PRELOAD_AFTER_MS);
+    // The other screens' code comes in the background.
+    this.preload = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
   }
 
   componentWillUnmount() {

@@ -1,4 +1,5 @@
-import type { NavigatorViewOptions, ScreenMap } from '../navigation';
+import type { ComponentType } from 'react';
+import type { NavigatorViewOptions, ScreenMap, ScreenProps } from '../navigation';
 import BrevantDashboard from '../session/BrevantDashboard';
 import BrevantLogin from '../session/BrevantLogin';
 import SplashScreen from '../session/SplashScreen';
@@ -9,38 +10,44 @@ import { guarded } from '../widgets/ScreenBoundary';
 import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
 
+type LaterScreen = keyof typeof import('./lazyScreens');
+
+/** A screen of lazyScreens.ts: its code loads the first time one of them opens. */
+const later = (name: LaterScreen, background?: string) =>
+  lazyScreen(() => import('./lazyScreens').then((m) => ({ default: m[name] as ComponentType<ScreenProps> })), background);
+
 // Route name -> screen. Each feature adds its screens here. Only the sign-in path (splash,
-// sign-in, dashboard) is in the first script of the web build; every other screen
-// loads its code the first time it is opened: add new screens with lazyScreen.
+// sign-in, dashboard) is in the first script of the web build; every other screen is
+// exported by lazyScreens.ts and named here with later().
 export const screens: ScreenMap = {
   SplashScreen,
   BrevantLogin,
-  BrevantForgotPassword: lazyScreen(() => import('../session/BrevantForgotPassword')),
-  AboutUs: lazyScreen(() => import('../session/AboutUs')),
-  ChangePassword: lazyScreen(() => import('../session/ChangePassword')),
-  MyAccount: lazyScreen(() => import('../session/MyAccount')),
-  PrivacyPolicy: lazyScreen(() => import('../session/PrivacyPolicy')),
-  Certificates: lazyScreen(() => import('../session/Certificates')),
-  SearchListPage: lazyScreen(() => import('../catalogue/SearchListPage')),
-  PausedSession: lazyScreen(() => import('../catalogue/PausedSession')),
-  UnsyncSession: lazyScreen(() => import('../catalogue/UnsyncSession')),
+  BrevantForgotPassword: later('BrevantForgotPassword'),
+  AboutUs: later('AboutUs'),
+  ChangePassword: later('ChangePassword'),
+  MyAccount: later('MyAccount'),
+  PrivacyPolicy: later('PrivacyPolicy'),
+  Certificates: later('Certificates'),
+  SearchListPage: later('SearchListPage'),
+  PausedSession: later('PausedSession'),
+  UnsyncSession: later('UnsyncSession'),
   BrevantDashboard,
-  UnitAssigned: lazyScreen(() => import('../catalogue/UnitAssigned')),
-  AssignedAreas: lazyScreen(() => import('../catalogue/AssignedAreas')),
-  OverView: lazyScreen(() => import('../catalogue/OverView')),
-  StarredUnitsPage: lazyScreen(() => import('../catalogue/StarredUnitsPage')),
-  InsightsPage: lazyScreen(() => import('../catalogue/InsightsPage')),
-  ChecklistPage: lazyScreen(() => import('../catalogue/ChecklistPage')),
-  UnitTest: lazyScreen(() => import('../player/PlayerPage')),
-  UnitTestSecondPage: lazyScreen(() => import('../player/PlayerPage')),
-  Notifications: lazyScreen(() => import('../collab/Notifications')),
-  ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
-  PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
-  BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
-  H5PFullScreen: lazyScreen(() => import('../player/viewers/H5PFullScreen'), '#000'),
-  BrevantAudioRecorder: lazyScreen(() => import('../player/capture/BrevantAudioRecorder')),
-  SignaturePad: lazyScreen(() => import('../player/capture/SignaturePad')),
-  Notes: lazyScreen(() => import('../player/Notes')),
+  UnitAssigned: later('UnitAssigned'),
+  AssignedAreas: later('AssignedAreas'),
+  OverView: later('OverView'),
+  StarredUnitsPage: later('StarredUnitsPage'),
+  InsightsPage: later('InsightsPage'),
+  ChecklistPage: later('ChecklistPage'),
+  UnitTest: later('PlayerPage'),
+  UnitTestSecondPage: later('PlayerPage'),
+  Notifications: later('Notifications'),
+  ImageViewer1: later('ImageViewer1'),
+  PdfViewer: later('PdfViewer'),
+  BrevantVideoFullScreen: later('BrevantVideoFullScreen', '#000'),
+  H5PFullScreen: later('H5PFullScreen', '#000'),
+  BrevantAudioRecorder: later('BrevantAudioRecorder'),
+  SignaturePad: later('SignaturePad'),
+  Notes: later('Notes'),
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.

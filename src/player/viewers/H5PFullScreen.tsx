@@ -6,15 +6,13 @@ import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { AppWebView } from '../../platform/webView';
 import { Fonts } from '../../widgets/Fonts';
 import { RoundBack } from './ViewerButtons';
-import { useHtmlParser } from '../../widgets/useHtmlParser';
+import { htmlParser } from '../../Utilities/htmlParser';
 import { frameBox, framePage, interactiveParams, interactiveParts, type InteractivePart } from './viewerRules';
 
 /** Interactive content: its text as native text, each embedded frame in its own sandboxed web view; landscape while open. */
 export default function H5PFullScreen({ navigation }: ScreenProps) {
   const { html } = interactiveParams(navigation.state.params);
-  // The parser loads on first use; the frames show once it is in.
-  const parser = useHtmlParser();
-  const parts = useMemo(() => (parser ? interactiveParts(html, parser) : []), [html, parser]);
+  const parts = useMemo(() => interactiveParts(html, htmlParser), [html]);
   const { width: windowWidth } = useWindowDimensions();
 
   useEffect(() => {
