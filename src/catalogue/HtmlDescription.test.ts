@@ -1,4 +1,8 @@
-import { htmlBlocks, imageSize } from './HtmlDescription';
+import { imageSize } from './HtmlDescription';
+import * as parser from 'htmlparser2';
+import { htmlBlocks as walk, type Block } from './htmlBlocks';
+
+const htmlBlocks = (html: string): Block[] => walk(html, parser);
 
 const texts = (html: string) =>
   htmlBlocks(html).map((b) => (b.kind === 'text' ? `${b.prefix ?? ''}${b.runs.map((r) => r.text).join('')}` : `[img ${b.src}]`));
@@ -36,6 +40,7 @@ describe('links of the description', () => {
     ['HTTP://x/a', 'HTTP://x/a'],
     ['mailto:safety@vandrel.example', 'mailto:safety@vandrel.example'],
     ['tel:+4612345', 'tel:+4612345'],
+    // eslint-disable-next-line no-script-url -- a link the app must refuse
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
     ['data:text/html,<b>x</b>', null],
