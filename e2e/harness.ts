@@ -99,7 +99,8 @@ export function useApp(options: { browserArgs?: string[] } = {}): AppSession {
       const page = await context.newPage();
       const entry: AppPage = { page, context, errors: [] };
       page.on('console', (msg) => {
-        if (msg.type() === 'error') entry.errors.push(msg.text());
+        // A failed resource names itself only in the location.
+        if (msg.type() === 'error') entry.errors.push(msg.location().url ? `${msg.text()} (${msg.location().url})` : msg.text());
       });
       page.on('pageerror', (err) => entry.errors.push(String(err)));
       pages.push(entry);
