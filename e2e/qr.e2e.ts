@@ -71,10 +71,13 @@ async function alertSays(page: Page, message: string, title?: string, timeout = 
   await page.getByTestId('alert').waitFor({ state: 'hidden', timeout: 5000 });
 }
 
+/** The scanner may read its code and open what it names before it is ever seen: wait until it is there. */
+const scannerOpened = (page: Page) => page.getByTestId('QRScanner').first().waitFor({ state: 'attached', timeout: 10000 });
+
 async function openScanner(page: Page) {
   await page.getByTestId('tile-scan').click();
-  await visible(page, 'QRScanner');
-  assert.equal(await text(page, 'qr-hint'), 'Scan Brevant QR code to access the content.');
+  await scannerOpened(page);
+  assert.equal((await page.getByTestId('qr-hint').first().textContent())?.trim(), 'Scan Brevant QR code to access the content.');
 }
 
 test('an area code opens that area alone; its back arrow returns to a fresh scanner, the back button to the idle one', async (t) => {
@@ -92,7 +95,8 @@ test('an area code opens that area alone; its back arrow returns to a fresh scan
     );
   assert.equal(await liveTracks(), 0);
   await page.getByTestId('UnitAssigned').getByTestId('header-back').click();
-  await visible(page, 'QRScanner');
+  await page.getByTestId('UnitAssigned').waitFor({ state: 'detached', timeout: 5000 });
+  await scannerOpened(page);
   // The fresh scanner reads at once: the same code opens the area again.
   await visible(page, 'UnitAssigned', 20000);
 
@@ -141,7 +145,8 @@ test('a unit code opens the overview when the unit before it is ticked; its back
   await visible(page, 'OverView', 20000);
   assert.equal(await text(page, 'overview-title'), 'Safe Loading and Stacking');
   await page.getByTestId('OverView').getByTestId('header-back').click();
-  await visible(page, 'QRScanner');
+  await page.getByTestId('OverView').waitFor({ state: 'detached', timeout: 5000 });
+  await scannerOpened(page);
   await visible(page, 'OverView', 20000);
   assert.deepEqual(errors, []);
 
@@ -157,7 +162,8 @@ test('a unit code opens the overview when the unit before it is ticked; its back
 test('a checklist code starts it in the player from the server, named by the answer, and a pause stores it so', async (t) => {
   await app.control.reset();
   const { page, errors } = await dashboardWithCamera(t, 'checklist,6101');
-  await openScanner(page);
+  // The start resets the stack, maybe before the scanner is ever seen.
+  await page.getByTestId('tile-scan').click();
   await visible(page, 'UnitTest', 20000);
   const [call] = await waitForRequests('fetch_all_microstep_beta');
   assert.deepEqual(call.fields, [
