@@ -64,6 +64,18 @@ export interface MicroStepOption {
   [extra: string]: unknown;
 }
 
+/** A confidence chip of an mcq: `checked` 1 on the learner's chip. */
+export interface InsightChip {
+  name: string;
+  checked?: number | string | boolean;
+  [extra: string]: unknown;
+}
+
+/** One entry of an mcq's `user_ans` or `ans`: an option's name. */
+export interface AnswerEntry {
+  ans: string;
+}
+
 export interface MicroStepItem {
   type: string;
   name?: string;
@@ -73,10 +85,10 @@ export interface MicroStepItem {
   options?: MicroStepOption[];
   remarks?: string;
   is_multiselect?: string | number;
-  insight_options?: unknown;
+  insight_options?: InsightChip[];
   allow_gallery?: string | number;
-  user_ans?: unknown;
-  ans?: unknown;
+  user_ans?: AnswerEntry[];
+  ans?: AnswerEntry[];
   [extra: string]: unknown;
 }
 

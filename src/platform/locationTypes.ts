@@ -1,4 +1,4 @@
-import type { PermissionState } from './permissions';
+import type { PermissionState } from './permissionTypes';
 
 export type { PermissionState };
 

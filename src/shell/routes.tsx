@@ -20,6 +20,9 @@ import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
+import BrevantAudioRecorder from '../player/capture/BrevantAudioRecorder';
+import SignaturePad from '../player/capture/SignaturePad';
+import Notes from '../player/Notes';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
@@ -49,6 +52,9 @@ export const screens: ScreenMap = {
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
   BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
   H5PFullScreen: lazyScreen(() => import('../player/viewers/H5PFullScreen'), '#000'),
+  BrevantAudioRecorder,
+  SignaturePad,
+  Notes,
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.

@@ -1,0 +1,91 @@
+// The learner's one note per unit, kept on the realtime database so it follows
+// them to any device; saved on every change.
+import React, { useEffect, useRef, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { Navigation } from '../navigation';
+import { listenValue, setValue } from '../platform/realtime';
+import { Fonts } from '../widgets/Fonts';
+import { Loader } from '../widgets/Loader';
+import { PageHeader } from '../widgets/PageHeader';
+
+const PLACEHOLDER =
+  'Start typing your notes here. These are your personal notes and will be visible only to you when you login next time either in this device or any other device. Your notes will be auto saved when you exit this screen';
+
+/** The database node of one learner's note on one unit. */
+export const noteNode = (userId: unknown, programId: unknown): string => `Notes/${String(userId)}/${String(programId)}`;
+
+interface StoredNote {
+  Data?: unknown;
+}
+
+export function Notes({ navigation }: { navigation: Navigation }) {
+  const node = noteNode(navigation.getParam('userId', ''), navigation.getParam('program_id', ''));
+  const unitName = String(navigation.getParam('unit_name', '') ?? '');
+  const [notes, setNotes] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  // Typing before the stored note arrived would be overwritten by it, or overwrite it.
+  const [loaded, setLoaded] = useState(false);
+  const path = useRef(node);
+
+  useEffect(() => {
+    path.current = node;
+    let stop: (() => void) | undefined;
+    try {
+      stop = listenValue<StoredNote>(
+        node,
+        (value) => {
+          if (value && typeof value === 'object' && 'Data' in value) setNotes(String(value.Data ?? ''));
+          setLoaded(true);
+          setIsLoading(false);
+        },
+        { limitToLast: 20 },
+      );
+    } catch (error) {
+      // A node that cannot be addressed reads as no note.
+      console.log('notes: cannot read the note', String(error));
+      setLoaded(true);
+    }
+    setIsLoading(false);
+    return () => stop?.();
+  }, [node]);
+
+  const onChange = (text: string) => {
+    setNotes(text);
+    setValue(`${path.current}/Data`, text).catch((error: unknown) => console.log('notes: not saved', String(error)));
+  };
+
+  return (
+    <View style={styles.screen} testID="Notes">
+      <PageHeader headerText={unitName} backText="" icon="notes" textTicker hideNotif btnAction={() => navigation.goBack()} navigation={navigation} />
+      <Loader loading={isLoading} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <TextInput
+          testID="notes-input"
+          style={styles.input}
+          multiline
+          editable={loaded}
+          value={notes}
+          onChangeText={onChange}
+          placeholder={PLACEHOLDER}
+          placeholderTextColor="#999"
+          textAlignVertical="top"
+          underlineColorAndroid="transparent"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+export default Notes;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  input: {
+    height: Dimensions.get('window').height / 1.2,
+    margin: 10,
+    padding: 10,
+    fontFamily: Fonts.Regular,
+    fontSize: 16,
+    color: '#222',
+  },
+});
