@@ -23,6 +23,7 @@ import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
 import BrevantAudioRecorder from '../player/capture/BrevantAudioRecorder';
 import SignaturePad from '../player/capture/SignaturePad';
 import Notes from '../player/Notes';
+import { groupHeader, GroupTabBar } from '../collab/GroupScreen';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
@@ -52,6 +53,10 @@ export const screens: ScreenMap = {
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
   BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
   H5PFullScreen: lazyScreen(() => import('../player/viewers/H5PFullScreen'), '#000'),
+  ChatGroups: lazyScreen(() => import('../collab/ChatGroups')),
+  BrevantChat: lazyScreen(() => import('../collab/BrevantChat'), '#fff'),
+  Team: lazyScreen(() => import('../collab/BrevantChat'), '#fff'),
+  Topic: lazyScreen(() => import('../collab/ChatKnowledge')),
   BrevantAudioRecorder,
   SignaturePad,
   Notes,
@@ -65,5 +70,6 @@ for (const name of rootStack.routeNames) {
 // How the nested navigators are drawn (tab bar, drawer content, headers), by navigator name.
 export const navigatorViews: Partial<Record<string, NavigatorViewOptions>> = {
   Tab: { tabBar: (props) => <TabBar {...props} /> },
+  GroupTabNavigator: { header: groupHeader, tabBar: (props) => <GroupTabBar {...props} /> },
   Drawer: { drawerContent: ({ navigation }) => <DrawerMenu navigation={navigation} />, drawerStyle: { width: '80%' } },
 };

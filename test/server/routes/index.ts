@@ -2,6 +2,7 @@
 // appear in one table only (the server refuses to start otherwise).
 import type { RouteTable } from '../core/types';
 import { catalogueRoutes } from './catalogue';
+import { chatNoticeRoutes } from './chatNotice';
 import { collabRoutes } from './collab';
 import { sessionRoutes } from './session';
 
@@ -9,4 +10,5 @@ export const routeTables: Record<string, RouteTable> = {
   session: sessionRoutes,
   catalogue: catalogueRoutes,
   collab: collabRoutes,
+  chatNotice: chatNoticeRoutes,
 };
