@@ -41,6 +41,7 @@ beforeEach(async () => {
 
 async function learner(account: typeof maya): Promise<{ page: Page; errors: string[] }> {
   const entry = await app.newPage({ permissions: ['microphone'] });
+  if (process.env.CHAT_E2E_LOG) entry.page.on('console', (msg) => console.log(account.account.id, msg.type(), msg.text()));
   await signInAs(entry.page, account);
   await entry.page.goto(app.server.url);
   await entry.page.getByTestId('BrevantDashboard').waitFor({ state: 'visible', timeout: 20000 });
@@ -135,7 +136,11 @@ test('a picture and a voice note go both ways, each note in a file of its own', 
   await openGroups(j.page);
   await openTeam(j.page);
   const images = async (p: Page) => shown(p.getByTestId('chat-image')).count();
-  const before = await images(j.page);
+  // the seeded chat, with its one picture, is on both screens first
+  await seesText(m.page, 'Thanks, the new racking looks good.');
+  await seesText(j.page, 'Thanks, the new racking looks good.');
+  await until(async () => (await images(j.page)) === 1 && (await images(m.page)) === 1, 'the seeded picture');
+  const before = 1;
 
   const chooser = m.page.waitForEvent('filechooser');
   await shown(m.page.getByTestId('chat-gallery')).click();
@@ -144,7 +149,7 @@ test('a picture and a voice note go both ways, each note in a file of its own', 
   await until(async () => (await images(m.page)) === before + 1, 'the picture on the sender side');
 
   // Two voice notes from Jonas, one from Maya.
-  const notes = () => shown(m.page.locator('[data-testid^="chat-audio-"]')).count();
+  const notes = () => shown(m.page.getByTestId('chat-audio')).count();
   for (let i = 0; i < 2; i++) {
     await shown(j.page.getByTestId('chat-mic')).click();
     await shown(j.page.getByTestId('chat-mic-stop')).waitFor();
@@ -156,7 +161,7 @@ test('a picture and a voice note go both ways, each note in a file of its own', 
   await shown(m.page.getByTestId('chat-mic')).click();
   await m.page.waitForTimeout(1200);
   await shown(m.page.getByTestId('chat-mic-stop')).click();
-  await until(async () => (await shown(j.page.locator('[data-testid^="chat-audio-"]')).count()) === 3, 'the voice note on the other side');
+  await until(async () => (await shown(j.page.getByTestId('chat-audio')).count()) === 3, 'the voice note on the other side');
 
   const messages = Object.values(((await dbValue(`messageGroup/${GROUP}/messages/${GROUP}`)) ?? {}) as Record<string, { message_type: string; message: string }>);
   const audio = messages.filter((x) => x.message_type === 'audio').map((x) => decodeURIComponent(new URL(x.message).pathname));
@@ -166,9 +171,9 @@ test('a picture and a voice note go both ways, each note in a file of its own', 
   const picture = messages.filter((x) => x.message_type === 'image').pop();
   assert.match(decodeURIComponent(picture?.message ?? ''), /DravoMedia\/[0-9a-f-]{36}\.jpg/);
 
-  // A voice note plays on the receiving side.
-  const panel = shown(m.page.locator('[data-testid^="chat-audio-"]')).first();
-  assert.ok(await panel.isVisible());
+  // A voice note plays on the receiving side: its length is read once it plays.
+  await shown(m.page.getByTestId('chat-audio-play')).first().click();
+  await shown(m.page.getByTestId('chat-audio-pause')).first().waitFor({ timeout: 10000 });
 
   const kinds = (await app.control.requests('group_notification')).map((r) => Object.fromEntries(r.fields)).map((f) => [f.user_id, f.message_type, f.message]);
   assert.deepEqual(kinds, [

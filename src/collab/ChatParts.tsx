@@ -116,7 +116,7 @@ function Bubble({ message, messageTextStyle: textStyle, onOpenVideo }: ChatMessa
     case 'image':
       return <Image source={{ uri: message.image }} style={styles.picture} resizeMode="cover" testID="chat-image" accessibilityLabel="Picture" />;
     case 'audio':
-      return <AudioPlayerPanel uri={message.url} testID={`chat-audio-${message.key}`} style={styles.audio} />;
+      return <AudioPlayerPanel uri={message.url} testID="chat-audio" style={styles.audio} />;
     case 'video':
       return <ChatVideoView data={message} onOpen={onOpenVideo} />;
     default:
