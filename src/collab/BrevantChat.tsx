@@ -63,6 +63,10 @@ async function readLearner(): Promise<{ loginId: string; userId: string; name: s
   return { loginId, userId: UserPrefix(loginId), name };
 }
 
+// Addresses resolved once are kept for the app's life: opening a chat again,
+// or a new message in it, asks only for media not seen before.
+const mediaAddresses = new MediaAddressBook(currentDownloadUrl);
+
 export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchProps) {
   const params = useMemo(() => paramsOf(navigation.state.params), [navigation.state.params]);
   const { item, groupId } = params;
@@ -76,7 +80,7 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
   const [currentTime, setCurrentTime] = useState(0);
   const mounted = useRef(true);
   const recording = useRef<AudioRecording | null>(null);
-  const book = useMemo(() => new MediaAddressBook(currentDownloadUrl), []);
+  const book = mediaAddresses;
 
   useEffect(() => {
     mounted.current = true;
