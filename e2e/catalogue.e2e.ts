@@ -14,6 +14,8 @@ const prefix = prefixOf(learner.account.id);
 
 const visible = (page: Page, testId: string, timeout = 10000) => page.getByTestId(testId).waitFor({ state: 'visible', timeout });
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
+/** A scrolling title draws its text twice: the first copy. */
+const tickerText = async (page: Page, testId: string) => (await page.getByTestId(testId).first().innerText()).trim();
 /** The title in a screen's header (a scrolling title draws its text twice). */
 const headerTitle = async (page: Page, screen: string) =>
   (await page.getByTestId(screen).getByTestId('header-title').first().innerText()).trim();
@@ -189,8 +191,9 @@ test('the overview of a unit and START: the server is asked for its pages and th
   assert.equal(await text(page, 'overview-title'), 'Forklift Pre-Use Inspection');
   assert.match(await text(page, 'overview-description'), /five-minute check every driver makes/);
   assert.equal(await overview.getByTestId('overview-page-bar').count(), 3);
-  // Downloading comes later: the control is there but does nothing yet.
-  assert.equal(await page.getByTestId('overview-download').getAttribute('aria-disabled'), 'true');
+  // A downloadable unit offers its download, not yet marked as done.
+  assert.notEqual(await page.getByTestId('overview-download').getAttribute('aria-disabled'), 'true');
+  assert.equal(await page.getByTestId('overview-download').getAttribute('aria-checked'), 'false');
   assert.equal(await text(page, 'overview-start'), 'START');
 
   await page.getByTestId('overview-start').click();
@@ -200,10 +203,10 @@ test('the overview of a unit and START: the server is asked for its pages and th
     ['user_id', learner.account.id],
     ['program_id', '5101'],
   ]);
-  assert.equal(await text(page, 'unit-test-title'), 'Forklift Pre-Use Inspection');
-  const pages = [];
-  for (let i = 0; i < 3; i++) pages.push(await text(page, `unit-test-page-${i}`));
-  assert.deepEqual(pages, ['Before you start', 'Check the truck', 'Sign off']);
+  assert.equal(await tickerText(page, 'unit-test-title'), 'Forklift Pre-Use Inspection');
+  // The first of the three pages, titled from the unit's page titles.
+  assert.equal(await tickerText(page, 'player-step-title'), 'Before you start');
+  assert.equal(await page.getByTestId('UnitTest').getByTestId('player-indicator').locator('> *').count(), 3);
   // The overview is gone: a fresh start replaces the whole stack.
   assert.equal(await page.getByTestId('OverView').count(), 0);
   assert.deepEqual(errors, []);
@@ -245,14 +248,14 @@ test('a geotagged unit with the location permission given starts without any ale
   await visible(page, 'OverView');
   await page.getByTestId('overview-start').click();
   await visible(page, 'UnitTest');
-  assert.equal(await text(page, 'unit-test-page-0'), 'Walk your route');
+  assert.equal(await tickerText(page, 'player-step-title'), 'Walk your route');
   assert.equal(await page.getByTestId('alert').count(), 0);
 });
 
 test('a stored copy of the same version starts offline without the server; an older one asks to update', async () => {
   await app.control.reset();
   const copy = (updatedOn: string) =>
-    JSON.stringify([{ '5201': [{ microstep_id: 'x1', microstep_title: 'Stored page', geo_tagging: '0', microstep_data: [] }], session_id: 'S-stored', updated_on: updatedOn }]);
+    JSON.stringify([{ '5201': [{ microstep_id: 'x1', microstep_title: 'Stored page', geo_tagging: '0', microstep_data: [{ type: 'weblink', name: 'https://www.vandrel.example/stored' }] }], session_id: 'S-stored', updated_on: updatedOn }]);
   const { page } = await atDashboard({ [`${prefix}SaveMicroSteps`]: copy('2026-09-12 07:45:00') });
   await openAreas(page);
   await page.getByTestId('area-12').click();
@@ -262,7 +265,8 @@ test('a stored copy of the same version starts offline without the server; an ol
   await visible(page, 'OverView');
   await page.getByTestId('overview-start').click();
   await visible(page, 'UnitTest');
-  assert.equal(await text(page, 'unit-test-page-0'), 'Stored page');
+  // The stored copy's page, not the server's.
+  assert.equal(await text(page, 'weblink-0'), 'https://www.vandrel.example/stored');
   assert.equal((await app.control.requests('fetch_all_microstep_beta')).length, 0);
 
   // The server now has a newer version of the unit.
@@ -289,7 +293,7 @@ test('a paused session shows RESUME and resumes on its pages without the server'
   await app.control.reset();
   const record = {
     pausedData: { program_id: '5202', program_title: 'Defect Tagging', completed: 'green', microstep_titles: ['Tag it'] },
-    microStepsData: [{ microstep_id: '52021', microstep_title: 'Tag it (paused)', geo_tagging: '0', microstep_data: [] }],
+    microStepsData: [{ microstep_id: '52021', microstep_title: 'Tag it (paused)', geo_tagging: '0', microstep_data: [{ type: 'weblink', name: 'https://www.vandrel.example/paused' }] }],
     pageNo: 0,
     session_id: 'S-paused',
   };
@@ -302,8 +306,10 @@ test('a paused session shows RESUME and resumes on its pages without the server'
   await page.waitForFunction(() => document.querySelector('[data-testid="overview-start"]')?.textContent === 'RESUME');
   await page.getByTestId('overview-start').click();
   await visible(page, 'UnitTest');
-  assert.equal(await text(page, 'unit-test-title'), 'Defect Tagging');
-  assert.equal(await text(page, 'unit-test-page-0'), 'Tag it (paused)');
+  assert.equal(await tickerText(page, 'unit-test-title'), 'Defect Tagging');
+  // The paused record's own pages, titled from its unit.
+  assert.equal(await tickerText(page, 'player-step-title'), 'Tag it');
+  assert.equal(await text(page, 'weblink-0'), 'https://www.vandrel.example/paused');
   assert.equal((await app.control.requests('fetch_all_microstep_beta')).length, 0);
 });
 

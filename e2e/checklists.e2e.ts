@@ -13,6 +13,8 @@ const prefix = prefixOf(learner.account.id);
 
 const visible = (page: Page, testId: string, timeout = 10000) => page.getByTestId(testId).waitFor({ state: 'visible', timeout });
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
+/** A scrolling title draws its text twice: the first copy. */
+const tickerText = async (page: Page, testId: string) => (await page.getByTestId(testId).first().innerText()).trim();
 const headerTitle = async (page: Page) => (await page.getByTestId('ChecklistPage').getByTestId('header-title').first().innerText()).trim();
 
 async function atDashboard(extra: Record<string, string> = {}) {
@@ -96,8 +98,9 @@ test('a tapped checklist is fetched and opens in the player', async () => {
     ['user_id', learner.account.id],
     ['program_id', '6101'],
   ]);
-  assert.equal(await text(page, 'unit-test-title'), 'Forklift Daily Checklist');
-  assert.equal(await text(page, 'unit-test-page-0'), 'Truck');
+  assert.equal(await tickerText(page, 'unit-test-title'), 'Forklift Daily Checklist');
+  // A direct start titles its first page with the page's own title.
+  assert.equal(await tickerText(page, 'player-step-title'), 'Truck');
   assert.equal(await page.getByTestId('ChecklistPage').count(), 0);
   assert.deepEqual(errors, []);
 });
@@ -119,13 +122,14 @@ test('a form without pages says so; without a connection nothing is fetched', as
 
 test('a document with a stored copy starts from it without the server', async () => {
   await app.control.reset();
-  const copy = { '6202': [{ microstep_id: 1, microstep_title: 'Stored page', geo_tagging: '0', microstep_data: [] }], session_id: 'kept' };
+  const copy = { '6202': [{ microstep_id: 1, microstep_title: 'Stored page', geo_tagging: '0', microstep_data: [{ type: 'weblink', name: 'https://www.vandrel.example/stored' }] }], session_id: 'kept' };
   const { page, errors } = await atDashboard({ [`${prefix}SaveMicroSteps`]: JSON.stringify([copy]) });
   await openList(page, 'tile-documents', '6202');
   await page.getByTestId('checklist-item-6202').click();
   await visible(page, 'UnitTest');
-  assert.equal(await text(page, 'unit-test-title'), 'Shift Handover Note');
-  assert.equal(await text(page, 'unit-test-page-0'), 'Stored page');
+  assert.equal(await tickerText(page, 'unit-test-title'), 'Shift Handover Note');
+  assert.equal(await tickerText(page, 'player-step-title'), 'Stored page');
+  assert.equal(await text(page, 'weblink-0'), 'https://www.vandrel.example/stored');
   assert.equal((await app.control.requests('fetch_all_microstep_beta')).length, 0);
   assert.deepEqual(errors, []);
 });

@@ -32,7 +32,8 @@ export async function signInAs(
   };
   await page.context().addInitScript((entries: Record<string, string>) => {
     const marker = '__e2eSessionSeeded';
-    if (window.top !== window) return; // frames (sandboxed ones have no storage) seed nothing
+    // Only the app's own page: sandboxed frames inside it have no storage of the app's.
+    if (window !== window.top) return;
     if (window.sessionStorage.getItem(marker)) return;
     window.sessionStorage.setItem(marker, '1');
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);

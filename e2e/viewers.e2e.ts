@@ -31,6 +31,14 @@ async function startUnit(area: string, topic: string, unit: string) {
   return { ...entry, requested };
 }
 
+/** Scrolls an element of the page into sight and taps it once the list has settled, as a person would. */
+async function tap(page: Page, testId: string) {
+  const target = page.getByTestId(testId);
+  await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(250);
+  await target.click();
+}
+
 const box = async (page: Page, testId: string) => {
   const b = await page.getByTestId(testId).boundingBox();
   assert.ok(b, `${testId} has a box`);
@@ -39,7 +47,7 @@ const box = async (page: Page, testId: string) => {
 
 test('the image viewer zooms from 1 up to 3 times and goes back', async () => {
   const { page, errors } = await startUnit('11', '101', '5101');
-  await page.getByTestId('media-0-image').click();
+  await tap(page, 'image-1');
   await visible(page, 'ImageViewer1');
   const image = page.getByTestId('image-viewer-image');
   await page.waitForFunction(() => {
@@ -80,8 +88,8 @@ test('the image viewer zooms from 1 up to 3 times and goes back', async () => {
 });
 
 test('the PDF viewer draws the first page and the later pages are reachable, with the worker from the app itself', async () => {
-  const { page, errors, requested } = await startUnit('11', '101', '5101');
-  await page.getByTestId('media-1-pdf').click();
+  const { page, errors, requested } = await startUnit('11', '101', '5102');
+  await tap(page, 'pdfs-4');
   await visible(page, 'PdfViewer');
   const rendered = (n: number) => `[data-testid="pdf-viewer-page-${n}"] canvas[data-rendered="true"]`;
   await page.waitForSelector(rendered(1), { timeout: 15000 });
@@ -111,8 +119,8 @@ test('the PDF viewer draws the first page and the later pages are reachable, wit
 });
 
 test('the full-screen video plays at once and goes back', async () => {
-  const { page, errors } = await startUnit('11', '101', '5101');
-  await page.getByTestId('media-2-video').click();
+  const { page, errors } = await startUnit('11', '101', '5102');
+  await tap(page, 'video-6');
   await visible(page, 'BrevantVideoFullScreen');
   await page.waitForFunction(() => {
     const v = document.querySelector('video');
@@ -127,8 +135,8 @@ test('the full-screen video plays at once and goes back', async () => {
 });
 
 test('the audio dialog plays, pauses, jumps 15 s within the file and closes with its sound', async () => {
-  const { page, errors } = await startUnit('11', '101', '5101');
-  await page.getByTestId('media-2-audio').click();
+  const { page, errors } = await startUnit('11', '101', '5102');
+  await tap(page, 'audio-5');
   await visible(page, 'audio-dialog');
   // Opening plays at once; the 3 s file's length shows once it has loaded.
   await visible(page, 'audio-panel-pause');
@@ -161,10 +169,10 @@ test('the audio dialog plays, pauses, jumps 15 s within the file and closes with
 });
 
 test('an audio file that cannot be loaded says so and stays paused', async () => {
-  const { page } = await startUnit('11', '101', '5101');
+  const { page } = await startUnit('11', '101', '5102');
   await app.control.fault('/media/briefing.mp3', 'http500');
   try {
-    await page.getByTestId('media-2-audio').click();
+    await tap(page, 'audio-5');
     await visible(page, 'alert');
     assert.equal(await text(page, 'alert-title'), 'Dravo');
     assert.equal(await text(page, 'alert-message'), 'Audio file error');
@@ -178,7 +186,7 @@ test('an audio file that cannot be loaded says so and stays paused', async () =>
 
 test('interactive content runs its frame in a sandbox apart from the app and goes back', async () => {
   const { page, errors } = await startUnit('13', '301', '5301');
-  await page.getByTestId('media-0-interactive').click();
+  await tap(page, 'paragraph-1-interactive');
   await visible(page, 'H5PFullScreen');
   assert.ok(await page.getByText('Briefing practice').isVisible());
 

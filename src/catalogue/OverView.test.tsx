@@ -77,7 +77,8 @@ describe('what the overview shows', () => {
     store.set('1001BrevantOfflineData', JSON.stringify([{ pausedData: { program_id: '5101' }, microStepsData: [], pageNo: 0 }]));
     await renderScreen(OverView, { params: { items: unit({ is_offline: '1' }), scanned: 1 } });
     expect(screen.getByTestId('overview-start')).toHaveTextContent('RESUME');
-    expect(screen.getByTestId('overview-download').props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+    expect(screen.getByTestId('overview-download').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('overview-download').props.accessibilityState?.disabled).toBeFalsy();
     act(() => emitAppEvent('overViewAction'));
     expect(screen.getByTestId('overview-download').props.accessibilityState).toMatchObject({ checked: true });
   });

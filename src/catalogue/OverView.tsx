@@ -25,11 +25,15 @@ const mapStateToProps = (state: RootState) => ({
   loadingAssigned: state.UnitAssignedReducer.loadingAssigned,
   downloaded: state.UnitAssignedReducer.downloaded,
   listCount: state.UnitAssignedReducer.listCount,
+  // Redraws the footer when a download starts or ends (the unit's mark changes in place).
+  loader: state.UnitAssignedReducer.loader,
+  unitAssignedData: state.UnitAssignedReducer.unitAssignedData,
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
   onChangeLoading: (flag: boolean) => dispatch(onChangeLoading(flag)),
   overviewStart: (request: StartRequest) => dispatch(overviewStart(request)),
+  downloadRequest: (...args: Parameters<typeof downloadRequest>) => dispatch(downloadRequest(...args)),
   QRScannerPage: () => dispatch(QRScannerPage()),
   onBrevantDashboardPage: () => dispatch(onBrevantDashboardPage()),
 });
@@ -110,11 +114,15 @@ export class OverViewView extends Component<Props, State> {
         code: this.code,
         connected: this.connectedNow(),
         navigation: this.props.navigation,
-        onUpdate: () => downloadRequest(this.unit, this.connectedNow()),
+        onUpdate: this.onDownload,
       });
     } finally {
       this.starting = false;
     }
+  };
+
+  onDownload = () => {
+    this.props.downloadRequest(this.unit, this.connectedNow(), this.props.unitAssignedData).catch(() => undefined);
   };
 
   goBack = () => {
@@ -154,7 +162,6 @@ export class OverViewView extends Component<Props, State> {
           </View>
         );
       case 'downloadAndStart':
-        // Shown for what it tells (the offline mark); downloading is not available yet.
         return (
           <View style={styles.footerRow}>
             <Pressable
@@ -162,8 +169,8 @@ export class OverViewView extends Component<Props, State> {
               accessibilityRole="button"
               accessibilityLabel={this.state.offline ? 'Available offline' : 'Download for offline use'}
               aria-checked={this.state.offline}
-              disabled
-              style={[styles.download, this.state.offline ? styles.downloadDone : null, styles.unavailable]}
+              onPress={this.onDownload}
+              style={[styles.download, this.state.offline ? styles.downloadDone : null]}
             >
               <DownloadIcon size={22} color={this.state.offline ? '#1bbc9b' : '#fff'} />
             </Pressable>
@@ -247,7 +254,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   downloadDone: { backgroundColor: '#fff' },
-  unavailable: { opacity: 0.6 },
   progress: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24, paddingTop: 4 },
   progressText: { fontFamily: Fonts.RobotoRegular, fontSize: 14, color: '#333' },
 });

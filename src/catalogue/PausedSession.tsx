@@ -1,20 +1,119 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The paused sessions tab: one row per stored session, resumed on the page
+// where it was paused with the answers given so far.
+import React, { Component } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 import type { Navigation } from '../navigation';
+import { isConnected } from '../platform/connectivity';
+import type { AppDispatch, RootState } from '../shell/store';
+import { readPausedList } from '../player/sessionRecords';
+import type { PausedSessionRecord } from '../Utilities/types';
 import { Fonts } from '../widgets/Fonts';
 import { PageHeader } from '../widgets/PageHeader';
+import { ChevronIcon } from './catalogueIcons';
+import { resumePausedSession } from './overviewStart';
+import { onGetPausedListData } from './unitActions';
 
-// The tab's title and its empty state; the list itself comes with the catalogue screens.
-export default function PausedSession({ navigation }: { navigation: Navigation }) {
-  return (
-    <View style={styles.screen} testID="PausedSession">
-      <PageHeader headerText="Resume" btnAction={() => navigation.goBack()} hideNotif navigation={navigation} />
-      <Text style={styles.empty}>You do not have any paused modules.</Text>
-    </View>
+const mapStateToProps = (state: RootState) => ({
+  pausedList: state.UnitAssignedReducer.pausedList,
+});
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  onGetPausedListData: (list: PausedSessionRecord[]) => dispatch(onGetPausedListData(list)),
+  resume: async (record: PausedSessionRecord, navigation: Navigation) => {
+    const code = Number(record.routePage) === 5 ? 6 : 4;
+    await dispatch(resumePausedSession(record, code, navigation, await isConnected()));
+  },
+});
+
+const connector = connect(mapStateToProps, mapDispatchToProps);
+type Props = ConnectedProps<typeof connector> & { navigation: Navigation };
+
+/** A checklist item has no program title: its own title names it. */
+export const recordTitle = (r: { pausedData?: { program_title?: unknown; title?: unknown } }) =>
+  String(r.pausedData?.program_title ?? r.pausedData?.title ?? '');
+
+export class PausedSessionView extends Component<Props> {
+  private mounted = false;
+  private resuming = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    readPausedList()
+      .then((list) => {
+        if (list && this.mounted) this.props.onGetPausedListData(list);
+      })
+      .catch(() => console.warn('paused sessions could not be read'));
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  open = async (record: PausedSessionRecord) => {
+    if (this.resuming) return;
+    this.resuming = true;
+    try {
+      await this.props.resume(record, this.props.navigation);
+    } finally {
+      this.resuming = false;
+    }
+  };
+
+  renderRow = ({ item, index }: { item: PausedSessionRecord; index: number }) => (
+    <Pressable testID={`paused-${index}`} accessibilityRole="button" style={styles.row} onPress={() => this.open(item)}>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {recordTitle(item)}
+        </Text>
+        <Text style={styles.date}>{`${String(item.pausedDate ?? '')}  ${String(item.pausedTime ?? '')}`}</Text>
+      </View>
+      <ChevronIcon size={18} color="#63738b" />
+    </Pressable>
   );
+
+  render() {
+    const list = this.props.pausedList ?? [];
+    return (
+      <View style={styles.screen} testID="PausedSession">
+        <PageHeader headerText="Resume" btnAction={() => this.props.navigation.goBack()} navigation={this.props.navigation} />
+        {list.length === 0 ? (
+          <Text style={styles.empty} testID="paused-empty">
+            You do not have any paused modules.
+          </Text>
+        ) : (
+          <FlatList
+            testID="paused-list"
+            data={list}
+            keyExtractor={(r, i) => `${String(r.pausedData?.program_id)}-${i}`}
+            renderItem={this.renderRow}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </View>
+    );
+  }
 }
 
+export const PausedSession = connector(PausedSessionView);
+export default PausedSession;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
-  empty: { fontFamily: Fonts.MontRegular, fontSize: 15, color: '#555', textAlign: 'center', marginTop: 40, paddingHorizontal: 24 },
+  screen: { flex: 1, backgroundColor: '#f3f5fa' },
+  list: { padding: 15 },
+  empty: { fontFamily: Fonts.RobotoRegular, fontSize: 15, color: '#63738b', textAlign: 'center', marginTop: 40, paddingHorizontal: 24 },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 10,
+    elevation: 2,
+  },
+  texts: { flex: 1 },
+  title: { fontFamily: Fonts.RobotoRegular, fontSize: 15, color: '#222' },
+  date: { fontFamily: Fonts.RobotoRegular, fontSize: 12, color: '#8a8a8a', marginTop: 4 },
 });

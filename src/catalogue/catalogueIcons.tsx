@@ -61,3 +61,14 @@ export function DownloadIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+export function SyncIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+      <Path d="M20 11a8 8 0 0 0-14.3-4.9L4 8" />
+      <Path d="M4 3.5V8h4.5" />
+      <Path d="M4 13a8 8 0 0 0 14.3 4.9L20 16" />
+      <Path d="M20 20.5V16h-4.5" />
+    </Svg>
+  );
+}

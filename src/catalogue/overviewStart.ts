@@ -7,7 +7,7 @@ import { checkLocationPermission, openAppSettings, requestLocationPermission } f
 import type { AppThunk } from '../shell/store';
 import { later } from '../Utilities/request';
 import { catalogueStorage, parseStored, pausedSessionStorage, sessionStore, SUFFIX, UserPrefix } from '../Utilities/storage';
-import { sameId, type MicroStep, type OriginCode, type PausedSessionRecord, type Unit } from '../Utilities/types';
+import { sameId, type KnowledgeArea, type MicroStep, type OriginCode, type PausedSessionRecord, type Unit } from '../Utilities/types';
 import {
   microStepsAction,
   OfflineSync,
@@ -17,6 +17,7 @@ import {
   StepId,
   unitAssignesPage,
 } from './unitActions';
+import { microStepsDownloadAction } from './downloadActions';
 
 export const NO_CONNECTION = 'Please check your internet connection';
 export const NO_CONTENT = 'Oops. It appears that there is no content curated inside this unit as of now';
@@ -263,14 +264,31 @@ export function overviewStart({ unit, code, connected, navigation, onUpdate }: S
   };
 }
 
-/**
- * The download control and UPDATE: the refusals come first. The download of
- * the unit's pages and media is not built yet, so nothing follows them.
- */
-export function downloadRequest(unit: Unit, connected: boolean): void {
-  if (!connected) {
-    plainAlert(NO_CONNECTION);
-    return;
-  }
-  if (!sameId(unit.is_offline, 1)) plainAlert(NO_OFFLINE_ACCESS);
+/** The download control and UPDATE: the refusals first, then the download of the unit's pages and media. */
+export function downloadRequest(unit: Unit, connected: boolean, areas: KnowledgeArea[] | undefined): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (!connected) {
+      plainAlert(NO_CONNECTION);
+      return;
+    }
+    if (!sameId(unit.is_offline, 1)) {
+      plainAlert(NO_OFFLINE_ACCESS);
+      return;
+    }
+    // Every record of the unit shows the progress footer, wherever it is listed.
+    for (const area of Array.isArray(areas) ? areas : [])
+      for (const topic of Array.isArray(area?.models) ? area.models : [])
+        for (const u of Array.isArray(topic?.programs) ? topic.programs : []) if (sameId(u.program_id, unit.program_id)) u.downloading = true;
+    const id = await learnerId();
+    await dispatch(
+      microStepsDownloadAction(
+        [
+          ['user_id', id ?? ''],
+          ['program_id', String(unit.program_id)],
+        ],
+        unit.program_id,
+        unit.updated_on,
+      ),
+    );
+  };
 }

@@ -1,16 +1,16 @@
 export interface OptionSheetProps {
+  visible: boolean;
   /** Drawn above the options; none when absent. */
   title?: string;
+  /** Labels in order, the cancel entry among them. */
   options: string[];
-  /** The entry that closes the sheet without a choice; backdrop and back button act as it. */
-  cancelButtonIndex: number;
-  /** The entry drawn in the warning colour. */
+  /** The entry that only closes the sheet (also chosen by the back button and a tap outside). */
+  cancelButtonIndex?: number;
+  /** The entry drawn in red. */
   destructiveButtonIndex?: number;
-  /** The chosen entry's index, the cancel entry's too. */
-  onPress: (index: number) => void;
+  /** A choice by index; the sheet has already asked to close. */
+  onSelect: (index: number) => void;
+  /** The sheet asks to be hidden (after any choice, or a tap outside). */
+  onClose: () => void;
   testID?: string;
-}
-
-export interface OptionSheetHandle {
-  show(): void;
 }

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { composePage, type AppWebViewProps } from './webViewTypes';
+import { composePage, viewportMeta, type AppWebViewProps } from './webViewTypes';
 
 export type { AppWebViewProps };
 
@@ -22,9 +22,9 @@ export function fontFileUrl(_module: number, fileName: string): string {
   return `fonts/${fileName}`;
 }
 
-export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, allowScripts, noScroll, style, testID }: AppWebViewProps) {
+export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID, runScripts, script, onMessage: onPageMessage }: AppWebViewProps) {
   const [height, setHeight] = useState(1);
-  const page = useMemo(() => composePage(html, css), [html, css]);
+  const page = useMemo(() => composePage(html, css, '', viewport ? viewportMeta(viewport) : undefined), [html, css, viewport]);
   const shouldStart = (req: ShouldStartLoadRequest) => {
     // Frames inside the page load as they are; only the page's own navigation is asked about.
     if (req.isTopFrame === false) return true;
@@ -34,6 +34,28 @@ export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, 
     const next = Math.ceil(Number(event.nativeEvent.data));
     if (next > 0) setHeight(next);
   };
+  if (runScripts) {
+    return (
+      <WebView
+        testID={testID}
+        originWhitelist={['*']}
+        source={{ html: page, baseUrl }}
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        onShouldStartLoadWithRequest={shouldStart}
+        onLoad={() => onLoad?.()}
+        injectedJavaScript={script}
+        onMessage={(event) => onPageMessage?.(event.nativeEvent.data)}
+        scrollEnabled={false}
+        style={style}
+      />
+    );
+  }
   return (
     <WebView
       testID={testID}
@@ -43,6 +65,9 @@ export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, 
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       onShouldStartLoadWithRequest={shouldStart}
+      // Outside content gets no new windows and no script bridge beyond its height.
+      setSupportMultipleWindows={isolated ? false : undefined}
+      javaScriptCanOpenWindowsAutomatically={isolated ? false : undefined}
       onLoad={() => onLoad?.()}
       injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
       onMessage={fitContent ? onMessage : undefined}

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Asset } from 'expo-asset';
-import { composePage, type AppWebViewProps } from './webViewTypes';
+import { composePage, ISOLATED_FRAME_SCRIPT, readIsolatedMessage, viewportMeta, type AppWebViewProps } from './webViewTypes';
 
 export type { AppWebViewProps };
 
@@ -10,19 +10,71 @@ export type { AppWebViewProps };
 // measure the page and see its link clicks; links that get past the app open
 // in a new browsing context (which implies noopener) instead of in the frame.
 const SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+// Outside content: scripts (an embedded player's) run, but in an opaque
+// origin that can reach neither the app nor its storage; the page reports its
+// height and link taps by message.
+const ISOLATED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 // A page with scripts never gets the app's origin, so nothing it runs can reach the app.
 const SCRIPTED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 const BASE = '<base target="_blank">';
+// A page that runs scripts gets an opaque origin of its own (no app storage,
+// no reaching into the app) and may open no windows: the app opens its links.
+const SCRIPT_SANDBOX = 'allow-scripts';
 
 /** Address of one of the app's font files for a page's style sheet: where the web build serves it. */
 export function fontFileUrl(module: number, _fileName: string): string {
   return Asset.fromModule(module).uri;
 }
 
-export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, allowScripts, noScroll, style, testID }: AppWebViewProps) {
+export function AppWebView(props: AppWebViewProps) {
+  return props.runScripts ? <ScriptedWebView {...props} /> : <StaticWebView {...props} />;
+}
+
+function ScriptedWebView({ html, css, onLoad, onMessage, script, style, testID }: AppWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const srcDoc = useMemo(() => {
+    const page = composePage(html, css);
+    if (!script) return page;
+    const tag = `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+    return /<\/body>/i.test(page) ? page.replace(/<\/body>/i, `${tag}</body>`) : page + tag;
+  }, [html, css, script]);
+  const listener = useRef(onMessage);
+  listener.current = onMessage;
+
+  // Listening before the frame starts loading, so its first message is not missed.
+  useLayoutEffect(() => {
+    const receive = (event: MessageEvent) => {
+      // Only this frame's own page speaks to this view.
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (typeof event.data === 'string') listener.current?.(event.data);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, []);
+
+  return (
+    <View testID={testID} style={style}>
+      <iframe
+        ref={frame}
+        title="page"
+        srcDoc={srcDoc}
+        sandbox={SCRIPT_SANDBOX}
+        referrerPolicy="no-referrer"
+        onLoad={() => onLoad?.()}
+        scrolling="no"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', overflow: 'hidden' }}
+      />
+    </View>
+  );
+}
+
+function StaticWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(1);
-  const srcDoc = useMemo(() => composePage(html, css, BASE), [html, css]);
+  const srcDoc = useMemo(
+    () => composePage(html, css, isolated ? BASE + ISOLATED_FRAME_SCRIPT : BASE, viewport ? viewportMeta(viewport) : undefined),
+    [html, css, isolated, viewport],
+  );
   const openUrl = useRef(onOpenUrl);
   openUrl.current = onOpenUrl;
 
@@ -32,21 +84,38 @@ export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, allowScri
   }, []);
 
   useEffect(() => {
-    if (!fitContent) return undefined;
+    if (!fitContent || isolated) return undefined;
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
-  }, [fitContent, measure]);
+  }, [fitContent, isolated, measure]);
+
+  useEffect(() => {
+    if (!isolated) return undefined;
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const message = readIsolatedMessage(event.data);
+      if (message?.dravoFrame === 'height') {
+        if (fitContent) setHeight(Math.max(1, Math.ceil(message.height)));
+      } else if (message?.dravoFrame === 'open') {
+        openUrl.current?.(message.url);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [isolated, fitContent]);
 
   const handleLoad = () => {
-    const doc = frame.current?.contentDocument;
-    doc?.addEventListener('click', (event) => {
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!link || event.defaultPrevented) return;
-      const url = link.getAttribute('href') ?? '';
-      if (openUrl.current?.(url)) event.preventDefault();
-    });
-    if (fitContent) measure();
+    if (!isolated) {
+      const doc = frame.current?.contentDocument;
+      doc?.addEventListener('click', (event) => {
+        const target = event.target as Element | null;
+        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!link || event.defaultPrevented) return;
+        const url = link.getAttribute('href') ?? '';
+        if (openUrl.current?.(url)) event.preventDefault();
+      });
+      if (fitContent) measure();
+    }
     onLoad?.();
   };
 
@@ -56,7 +125,7 @@ export function AppWebView({ html, css, onLoad, onOpenUrl, fitContent, allowScri
         ref={frame}
         title="page"
         srcDoc={srcDoc}
-        sandbox={allowScripts ? SCRIPTED_SANDBOX : SANDBOX}
+        sandbox={isolated ? ISOLATED_SANDBOX : allowScripts ? SCRIPTED_SANDBOX : SANDBOX}
         scrolling={noScroll ? 'no' : undefined}
         referrerPolicy="no-referrer"
         onLoad={handleLoad}

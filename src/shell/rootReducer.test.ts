@@ -8,6 +8,7 @@ describe('root reducer', () => {
       'UnitAssignedReducer',
       'SearchReducer',
       'NetworkReducer',
+      'NotificationReducer',
     ]);
   });
 

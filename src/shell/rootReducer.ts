@@ -4,6 +4,7 @@ import { LoginReducer } from '../session/LoginReducer';
 import { UnitAssignedReducer } from '../catalogue/UnitAssignedReducer';
 import { SearchReducer } from '../catalogue/SearchReducer';
 import { NetworkReducer } from '../collab/NetworkReducer';
+import { NotificationReducer } from '../collab/NotificationReducer';
 
 // Slices in their fixed order; each feature adds its reducer here.
 const slices = {
@@ -12,6 +13,7 @@ const slices = {
   UnitAssignedReducer,
   SearchReducer,
   NetworkReducer,
+  NotificationReducer,
 };
 
 const combined = combineReducers(slices);

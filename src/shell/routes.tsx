@@ -19,7 +19,8 @@ import OverView from '../catalogue/OverView';
 import StarredUnitsPage from '../catalogue/StarredUnitsPage';
 import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
-import UnitTestPlaceholder from '../player/UnitTestPlaceholder';
+import PlayerPage from '../player/PlayerPage';
+import Notifications from '../collab/Notifications';
 import BrevantAudioRecorder from '../player/capture/BrevantAudioRecorder';
 import SignaturePad from '../player/capture/SignaturePad';
 import Notes from '../player/Notes';
@@ -48,7 +49,9 @@ export const screens: ScreenMap = {
   StarredUnitsPage,
   InsightsPage,
   ChecklistPage,
-  UnitTest: UnitTestPlaceholder,
+  UnitTest: PlayerPage,
+  UnitTestSecondPage: PlayerPage,
+  Notifications,
   ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
   PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
   BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),

@@ -1,8 +1,8 @@
 // The photo, video, sound and signature answers: a capture button while
 // unanswered, the captured file with its own option sheet once answered.
-import React, { useRef, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { OptionSheet, type OptionSheetHandle } from '../../platform/optionSheet';
+import { OptionSheet } from '../../platform/optionSheet';
 import { VideoStill } from '../../platform/videoStill';
 import {
   audioRecordAction,
@@ -23,6 +23,7 @@ import type { InputElementProps } from './types';
 
 const CAMERA = require('../../../Asset/camera.png');
 const VIDEO = require('../../../Asset/video.png');
+const PLAY = require('../../../Asset/play.png');
 
 /** Entries of the answered tiles' own sheets; the last is the cancel entry. */
 export const ANSWER_SHEETS = {
@@ -36,7 +37,7 @@ function useTile(props: InputElementProps) {
   const { item, index, pageIndex, navigation, onChanged } = props;
   const { dispatch, getPages, handOver } = usePages();
   const redraw = useRedraw();
-  const captureSheet = useRef<OptionSheetHandle>(null);
+  const [captureSheet, setCaptureSheet] = useState(false);
   const changed = () => {
     redraw();
     onChanged();
@@ -49,7 +50,7 @@ function useTile(props: InputElementProps) {
     dispatch,
     getPages,
     onChanged: changed,
-    showCaptureSheet: () => captureSheet.current?.show(),
+    showCaptureSheet: () => setCaptureSheet(true),
   };
   const remove = () => {
     item.value = '';
@@ -58,7 +59,8 @@ function useTile(props: InputElementProps) {
   };
   const id = `input-${pageIndex}-${index}`;
   const red = props.showRequired && frameMissing(item);
-  return { target, captureSheet, remove, id, red };
+  const sheetProps = { visible: captureSheet, onClose: () => setCaptureSheet(false) };
+  return { target, sheetProps, remove, id, red };
 }
 
 function CaptureButton({ id, red, white, onPress, children }: { id: string; red: boolean; white?: boolean; onPress: () => void; children: ReactNode }) {
@@ -88,19 +90,20 @@ function AnsweredTile({
   onChoice: (option: string) => void;
   children: ReactNode;
 }) {
-  const sheet = useRef<OptionSheetHandle>(null);
+  const [open, setOpen] = useState(false);
   return (
     <View>
-      <Pressable testID={`${id}-answer`} accessibilityRole="button" onPress={() => sheet.current?.show()}>
+      <Pressable testID={`${id}-answer`} accessibilityRole="button" onPress={() => setOpen(true)}>
         {children}
       </Pressable>
       <OptionSheet
-        ref={sheet}
+        visible={open}
+        onClose={() => setOpen(false)}
         testID={`${id}-sheet`}
         options={[...options]}
         cancelButtonIndex={options.length - 1}
         destructiveButtonIndex={destructive}
-        onPress={(i) => onChoice(options[i])}
+        onSelect={(i) => onChoice(options[i])}
       />
     </View>
   );
@@ -108,11 +111,26 @@ function AnsweredTile({
 
 function CapturedPicture({ uri, width, testID }: { uri: string; width: number; testID: string }) {
   const shown = useDisplayUri(uri);
+  const [ratio, setRatio] = useState<{ for: string; value: number } | null>(null);
+  useEffect(() => {
+    if (!shown) return undefined;
+    let live = true;
+    Image.getSize(
+      shown,
+      (w, h) => live && w > 0 && setRatio({ for: shown, value: h / w }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  // the picture's own proportions once known, 4:3 until then
+  const height = width * (ratio && ratio.for === shown ? ratio.value : 3 / 4);
   // drawn afresh whenever the address changes
   return shown ? (
-    <Image key={shown} testID={testID} source={{ uri: shown }} style={{ width, height: (width * 3) / 4 }} resizeMode="contain" />
+    <Image key={shown} testID={testID} source={{ uri: shown }} style={{ width, height }} resizeMode="contain" />
   ) : (
-    <View testID={testID} style={{ width, height: (width * 3) / 4 }} />
+    <View testID={testID} style={{ width, height }} />
   );
 }
 
@@ -138,7 +156,7 @@ export function SignInput(props: InputElementProps) {
 
 export function UserImageInput(props: InputElementProps) {
   const { item, navigation } = props;
-  const { target, captureSheet, remove, id, red } = useTile(props);
+  const { target, sheetProps, remove, id, red } = useTile(props);
   const { width } = useWindowDimensions();
   const uri = capturedUri(item.value);
   return (
@@ -162,13 +180,13 @@ export function UserImageInput(props: InputElementProps) {
         </CaptureButton>
       )}
       <OptionSheet
-        ref={captureSheet}
+        {...sheetProps}
         testID={`${id}-capture-sheet`}
         title="Select a Photo"
         options={PHOTO_SHEET}
         cancelButtonIndex={2}
         destructiveButtonIndex={2}
-        onPress={(i) => photoAction(i, target)}
+        onSelect={(i) => photoAction(i, target)}
       />
     </View>
   );
@@ -181,7 +199,7 @@ function VideoAnswer({ uri, width, testID }: { uri: string; width: number; testI
     <View testID={testID} style={{ width, height }}>
       {shown ? <VideoStill key={shown} uri={shown} width={width} height={height} /> : null}
       <View style={styles.playMark} pointerEvents="none">
-        <PlayCircleIcon size={32} color="#fff" />
+        <Image source={PLAY} style={styles.picture} />
       </View>
     </View>
   );
@@ -189,7 +207,7 @@ function VideoAnswer({ uri, width, testID }: { uri: string; width: number; testI
 
 export function UserVideoInput(props: InputElementProps) {
   const { item, navigation } = props;
-  const { target, captureSheet, remove, id, red } = useTile(props);
+  const { target, sheetProps, remove, id, red } = useTile(props);
   const { width } = useWindowDimensions();
   const uri = capturedUri(item.value);
   return (
@@ -213,13 +231,13 @@ export function UserVideoInput(props: InputElementProps) {
         </CaptureButton>
       )}
       <OptionSheet
-        ref={captureSheet}
+        {...sheetProps}
         testID={`${id}-capture-sheet`}
         title="Select a Video"
         options={VIDEO_SHEET}
         cancelButtonIndex={2}
         destructiveButtonIndex={2}
-        onPress={(i) => videoAction(i, target)}
+        onSelect={(i) => videoAction(i, target)}
       />
     </View>
   );
@@ -237,7 +255,7 @@ export function UserAudioInput(props: InputElementProps) {
           options={ANSWER_SHEETS.useraudio}
           destructive={1}
           onChoice={(o) => {
-            if (o === 'Play') audioModal?.(String(item.value));
+            if (o === 'Play') audioModal(String(item.value));
             else if (o === 'Delete') remove();
           }}
         >

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AutoGrowTextInput } from '../../widgets/AutoGrowTextInput';
 import { elementKey, usePages, useRedraw } from './answerStore';
-import { checkBoxAction, frameMissing, isOn, remarksMissing, segmentColour } from './choiceRules';
+import { checkBoxAction, frameMissing, isMultiselect, isOn, remarksMissing, segmentColour } from './choiceRules';
 import { CARD_FRAME, inputStyles, MISSING, TEXT_FRAME } from './inputStyles';
 import { QuestionHtml } from './QuestionHtml';
 import type { InputElementProps } from './types';
@@ -13,6 +13,7 @@ export function CheckpointInput({ item, index, pageIndex, showRequired, onChange
   const redraw = useRedraw();
   const id = `input-${pageIndex}-${index}`;
   const options = item.options ?? [];
+  const multi = isMultiselect(item);
   const redRemarks = showRequired && remarksMissing(item);
   return (
     <View testID={id} style={[inputStyles.card, { borderColor: showRequired && frameMissing(item) ? MISSING : CARD_FRAME }]}>
@@ -24,8 +25,9 @@ export function CheckpointInput({ item, index, pageIndex, showRequired, onChange
             <Pressable
               key={i}
               testID={`${id}-option-${i}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              accessibilityRole={multi ? 'checkbox' : 'radio'}
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={[
                 styles.segment,
                 { flex: i === 2 ? 2 : 1 },

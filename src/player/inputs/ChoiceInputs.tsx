@@ -30,6 +30,7 @@ function OptionRows({ item, id, flag, onTap }: { item: MicroStepItem; id: string
             testID={`${id}-option-${i}`}
             accessibilityRole={multi ? 'checkbox' : 'radio'}
             accessibilityState={{ checked: on }}
+              aria-checked={on}
             style={styles.row}
             onPress={() => onTap(i)}
           >
@@ -94,8 +95,9 @@ export function McqInput({ item, index, pageIndex, showRequired, onChanged }: In
                 <Pressable
                   key={i}
                   testID={`${id}-chip-${i}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
+              aria-checked={on}
                   style={[styles.chip, i > 0 && styles.chipOverlap, on ? styles.chipOn : styles.chipOff]}
                   onPress={() => {
                     insightAction(item, i);

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { InputKind } from '../types';
 import { SignInput, UserAudioInput, UserImageInput, UserVideoInput } from './CaptureTiles';
 import { CheckpointInput } from './CheckpointInput';
 import { McqInput, PollInput } from './ChoiceInputs';
@@ -9,7 +8,7 @@ import type { InputElementProps } from './types';
 export type { InputElementProps } from './types';
 
 /** The element of each input kind, by `type`. */
-export const inputElements: Record<InputKind, ComponentType<InputElementProps>> = {
+export const inputElements: Partial<Record<string, ComponentType<InputElementProps>>> = {
   textbox: TextboxInput,
   checkpoint: CheckpointInput,
   poll: PollInput,

@@ -1,7 +1,6 @@
-import type { Navigation } from '../../navigation';
-import type { MicroStep, MicroStepItem } from '../types';
+import type { MicroStep, MicroStepItem, OfflineSource, ScreenNavigation } from '../types';
 
-export type ScreenNavigation = Navigation;
+export type { ScreenNavigation };
 
 /** What the page's element list hands each input element. */
 export interface InputElementProps {
@@ -18,10 +17,7 @@ export interface InputElementProps {
   /** To open viewers, the recorder and the signature pad. */
   navigation: ScreenNavigation;
   /** Media from the unit's offline folder, when the session runs from a stored copy. */
-  offline: { programId: string; microstepId: string } | null;
-  /**
-   * The page's audio dialog for a recorded answer ("Play" on an answered audio tile).
-   * Without it the tile opens a dialog of its own.
-   */
-  audioModal?: (path: string) => void;
+  offline: OfflineSource | null;
+  /** The page's audio dialog, for "Play" on a recorded answer. */
+  audioModal: (path: string) => void;
 }

@@ -12,7 +12,7 @@ import { basename, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
-import type { ReceivedFile } from './types';
+import type { ReceivedFile, ReceivedPart } from './types';
 
 type MultipartState = 'boundary' | 'empty' | 'unreadable';
 
@@ -110,6 +110,8 @@ export async function mendMultipartHeader(request: FastifyRequest): Promise<void
 export interface ReadBody {
   fields: Array<[string, string]>;
   files: ReceivedFile[];
+  /** Every multipart part in arrival order, text and file alike. */
+  parts?: ReceivedPart[];
   json?: unknown;
   text?: string;
   emptyBody: boolean;
@@ -132,6 +134,7 @@ export async function readBody(request: FastifyRequest, dir: string, seq: number
     }
     let index = 0;
     let sawPart = false;
+    out.parts = [];
     for await (const part of request.parts()) {
       sawPart = true;
       if (part.type === 'file') {
@@ -143,9 +146,11 @@ export async function readBody(request: FastifyRequest, dir: string, seq: number
         });
         await pipeline(part.file, createWriteStream(storedAt));
         out.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size, storedAt });
+        out.parts.push({ name: part.fieldname, file: true });
       } else {
         const value = part.value;
         out.fields.push([part.fieldname, typeof value === 'string' ? value : JSON.stringify(value)]);
+        out.parts.push({ name: part.fieldname, file: false });
       }
     }
     out.emptyBody = !sawPart && hasNoBody(request.raw);

@@ -9,6 +9,12 @@ export interface ReceivedFile {
   storedAt: string;
 }
 
+/** One multipart part as it arrived: a text field or a file (see `fields` and `files` for their content). */
+export interface ReceivedPart {
+  name: string;
+  file: boolean;
+}
+
 /** One request as the server received it; kept so tests can read it back. */
 export interface ReceivedRequest {
   seq: number;
@@ -19,6 +25,8 @@ export interface ReceivedRequest {
   /** Text fields in the order they arrived (a field may repeat). */
   fields: Array<[string, string]>;
   files: ReceivedFile[];
+  /** Every multipart part in arrival order. */
+  parts?: ReceivedPart[];
   /** Query parameters of the address, if any. */
   query?: Record<string, string>;
   /** Parsed JSON body, for the one JSON-bodied call. */

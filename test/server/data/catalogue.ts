@@ -1,6 +1,7 @@
 // The demo catalogue: knowledge areas with topics and units, the checklists,
 // documents and forms, and the insight figures. Built afresh for every answer,
 // so a route can change what it sends without touching the demo data.
+import { inputsUnitSeed } from './inputsUnit';
 import { pageTitles, type MediaUrl } from './microsteps';
 
 export type Tick = '' | 'green' | 'blue' | 'grey';
@@ -9,6 +10,9 @@ export interface Unit {
   program_id: string;
   program_title: string;
   model_name: string;
+  /** The area and topic the unit sits in, for the player's breadcrumb and return. */
+  area_name: string;
+  model_id: string;
   completed: Tick;
   is_offline: '0' | '1';
   is_geotagging: '0' | '1';
@@ -162,6 +166,7 @@ const assignedSeeds = (m: MediaUrl): AreaSeed[] => [
             updated: '2026-10-01 10:30:00',
           },
           { id: '5107', title: 'Incident Reporting', completed: '', updated: '2026-12-01 12:00:00' },
+          inputsUnitSeed,
         ],
       },
     ],
@@ -261,6 +266,8 @@ function buildAreas(seeds: AreaSeed[], m: MediaUrl): KnowledgeArea[] {
         program_id: u.id,
         program_title: u.title,
         model_name: t.name,
+        area_name: a.name,
+        model_id: t.id,
         completed: u.completed,
         is_offline: u.offline ? '1' : '0',
         is_geotagging: u.geo ? '1' : '0',

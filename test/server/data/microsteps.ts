@@ -2,6 +2,8 @@
 // Media values are absolute addresses on this server, so each answer is built
 // for the base address the request came in on.
 
+import { INPUTS_UNIT_ID, inputsUnitPages } from './inputsUnit';
+
 export type ElementKind =
   | 'textbox'
   | 'sign'
@@ -133,6 +135,7 @@ const interactiveFrame = (m: MediaUrl, title: string) =>
 type PageBuilder = (m: MediaUrl) => MicroStep[];
 
 const units: Record<string, PageBuilder> = {
+  [INPUTS_UNIT_ID]: inputsUnitPages,
   // Forklift Pre-Use Inspection: three pages, offline capable, every media kind.
   '5101': (m) => [
     page('51011', 'Before you start', [
@@ -189,9 +192,16 @@ const units: Record<string, PageBuilder> = {
       el('weblink', { name: m('safety-guide.html') }),
       el('embed', {
         name: encodeHtml(
-          '<div><h3>Load limits</h3><p>Never exceed the rated capacity &mdash; check the plate.</p></div>',
+          '<div><h3>Load limits</h3><p>Never exceed the rated capacity &mdash; check the plate.</p></div>' +
+            // A frame that names no size of its own.
+            `<iframe src="${m('interactive.html')}" title="Load plate"></iframe>`,
         ),
       }),
+      // A link of a kind the app must never open.
+      el('weblink', { name: 'javascript:alert(document.domain)' }),
+      el('pdfs', { name: m('safety-handbook.pdf') }),
+      el('audio', { name: m('briefing.mp3'), caption: 'Stacking briefing' }),
+      el('video', { name: m('intro.mp4'), caption: '' }),
     ]),
     page('51022', 'Show your stack', [
       el('uservideo', { name: 'Short video of a finished stack', allow_gallery: '0' }),

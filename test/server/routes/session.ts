@@ -6,6 +6,7 @@ import { demoAccounts, TENANT, userPrefixOf, type DeviceCheckMode, type UserAcco
 import { assignedAreas } from '../data/catalogue';
 import { demoGroups } from '../data/groups';
 import { aboutUsHtml, privacyPolicyHtml } from '../data/pages';
+import { unreadBroadcastCount } from './broadcast';
 
 /** The dashboard's counts; any member can be overridden per account through the state. */
 export interface DashboardSummary {
@@ -101,7 +102,7 @@ function summaryOf(ctx: RouteContext, who: Found): DashboardSummary {
     unit_assigned: units,
     group_count: groups,
     no_of_assigned_groups: groups,
-    notification: who.unreadBroadcasts,
+    notification: unreadBroadcastCount(ctx, who.account.id),
     ...who.state.dashboard,
   };
 }

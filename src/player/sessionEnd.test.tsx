@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { applyMiddleware, createStore, type UnknownAction } from 'redux';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
+import { showAlert } from '../platform/alert';
+import { isConnected } from '../platform/connectivity';
+import { rootReducer, type RootState } from '../shell/rootReducer';
+import { postFormData } from '../Utilities/request';
+import type { Unit } from '../Utilities/types';
+import { onGetMicroStepsData } from '../catalogue/unitActions';
+import { endTimings } from './endSession';
+import { alertAction, type SessionEndContext } from './sessionEnd';
+
+jest.mock('../Utilities/request', () => ({ ...jest.requireActual('../Utilities/request'), postFormData: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn() }));
+jest.mock('../platform/connectivity', () => ({ isConnected: jest.fn(async () => true), addConnectivityListener: jest.fn(() => () => undefined) }));
+
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+const buttons = () => (alerts.mock.calls.at(-1)?.[2] ?? []).map((b) => b.text);
+
+function context(pageIndex: number, unit: Partial<Unit>, connected: boolean | undefined) {
+  const store = createStore(rootReducer, applyMiddleware(thunk));
+  const dispatch = store.dispatch as ThunkDispatch<RootState, unknown, UnknownAction>;
+  dispatch(onGetMicroStepsData({ data: [{ microstep_id: '1', microstep_title: 'One', microstep_data: [] }], session_id: 's1' }));
+  let status = connected;
+  let overlay: ReactNode = null;
+  const ctx = {
+    pageIndex,
+    navigation: {} as SessionEndContext['navigation'],
+    dispatch,
+    getState: store.getState,
+    unit: { program_id: '5', program_title: 'U', completed: '', ...unit },
+    originCode: 4,
+    resumed: null,
+    isConnected: () => status !== false,
+    setConnected: (c: boolean) => (status = c),
+    location: () => ({ latitude: null, longitude: null }),
+    tokenId: () => '1001',
+    setLoading: () => undefined,
+    showOverlay: (node: ReactNode) => (overlay = node),
+    sessionSeconds: () => 42.5,
+  } as SessionEndContext;
+  return { ctx, overlay: () => overlay };
+}
+
+beforeEach(async () => {
+  Object.assign(endTimings, { collectMs: 0, sendMs: 0, alertMs: 0 });
+  jest.clearAllMocks();
+  (isConnected as jest.Mock).mockResolvedValue(true);
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('TokenUserid', '1001');
+});
+
+describe('Finish', () => {
+  it.each([
+    ['first page, no report yet', 0, undefined, true, ['SUBMIT', 'SUBMIT LATER', 'CANCEL']],
+    ['first page, offline', 0, false, true, ['SUBMIT LATER', 'CANCEL']],
+    ['later page, the monitor says offline', 1, true, false, ['SUBMIT LATER', 'CANCEL']],
+    ['later page, online', 1, true, true, ['SUBMIT', 'SUBMIT LATER', 'CANCEL']],
+  ] as const)('%s: the submit dialog offers %#', async (_label, page, status, monitor, expected) => {
+    (isConnected as jest.Mock).mockResolvedValue(monitor);
+    const { ctx } = context(page, {}, status);
+    await alertAction(ctx);
+    expect(alerts).toHaveBeenLastCalledWith('Dravo', '', expect.any(Array), { cancelable: false });
+    expect(buttons()).toEqual(expected);
+  });
+
+  it('a unit that asks for a rating gets the dialog first; OK needs stars, and the form carries them', async () => {
+    const { ctx, overlay } = context(0, { rating: '1' }, true);
+    await alertAction(ctx);
+    expect(alerts).not.toHaveBeenCalled();
+    render(<>{overlay()}</>);
+    fireEvent.press(screen.getByTestId('rating-ok'));
+    expect(alerts).toHaveBeenLastCalledWith('Dravo', 'Please rate the module to continue.', [{ text: 'OK' }]);
+    expect(overlay()).not.toBeNull();
+
+    fireEvent.press(screen.getByTestId('rating-star-4'));
+    expect(screen.getByTestId('rating-label')).toHaveTextContent('Very Good');
+    fireEvent.changeText(screen.getByTestId('rating-remarks'), 'clear');
+    fireEvent.press(screen.getByTestId('rating-ok'));
+    expect(overlay()).toBeNull();
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(buttons()).toEqual(['SUBMIT', 'SUBMIT LATER', 'CANCEL']);
+
+    (postFormData as jest.Mock).mockResolvedValueOnce({ ok: true, reply: { status: 'success' } });
+    await act(async () => {
+      alerts.mock.calls.at(-1)![2]![0].onPress!();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    const sent = (postFormData as jest.Mock).mock.calls[0][1] as FormData;
+    expect([sent.get('rating'), sent.get('ratingRemarks'), sent.get('duration')]).toEqual(['4', 'clear', '42.5']);
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])('a tap outside the rating dialog on page %p closes it: %p', async (page, closes) => {
+    const { ctx, overlay } = context(page, { rating: 1 }, true);
+    await alertAction(ctx);
+    render(<>{overlay()}</>);
+    fireEvent.press(screen.getByTestId('rating-backdrop'));
+    expect(overlay() === null).toBe(closes);
+  });
+});

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { sessionStore } from '../Utilities/storage';
+import type { Unit } from '../Utilities/types';
+import {
+  appendUnsyncedRecord,
+  buildPausedRecord,
+  buildUnsyncedRecord,
+  formatAMPM,
+  formatPausedDate,
+  readPausedList,
+  readUnsyncedList,
+  removePausedRecord,
+  removeSentRecord,
+  savePausedRecord,
+} from './sessionRecords';
+
+const unit = (id: string | number): Unit => ({ program_id: id, program_title: `Unit ${id}`, completed: '' });
+const at = (h: number, m: number, s: number) => new Date(2026, 11, 17, h, m, s);
+
+describe('dates', () => {
+  it.each([
+    [at(0, 5, 7), '12:05:07 AM'],
+    [at(13, 0, 9), '01:00:09 PM'],
+    [at(12, 30, 0), '12:30:00 PM'],
+    [at(11, 59, 59), '11:59:59 AM'],
+  ])('formatAMPM(%p) = %p', (d, text) => {
+    expect(formatAMPM(d)).toBe(text);
+  });
+
+  it('writes the date as weekday, month, two-digit day and year', () => {
+    expect(formatPausedDate(new Date(2026, 0, 5))).toBe('Mon Jan 05 2026');
+  });
+});
+
+describe('building records', () => {
+  it.each([
+    [1, 1],
+    [4, 1],
+    [undefined, 1],
+    [5, 5],
+    ['6', 5],
+  ])('a pause under code %p stores routePage %p', (code, routePage) => {
+    const r = buildPausedRecord({ unit: unit(1), pages: [], pageNo: 2, code, sessionId: '9', now: at(18, 5, 7) });
+    expect(r.routePage).toBe(routePage);
+    expect(Object.keys(r)).toEqual(['pausedData', 'microStepsData', 'pageNo', 'pausedDate', 'pausedTime', 'routePage', 'session_id']);
+  });
+
+  it('an unsynced record carries the time only on later pages', () => {
+    const facts = { unit: unit(1), walkedPages: [], form: [], sessionId: '9', now: at(18, 5, 7) };
+    expect(buildUnsyncedRecord({ ...facts, firstPage: true }).pausedDate).toBe('Thu Dec 17 2026');
+    expect(buildUnsyncedRecord({ ...facts, firstPage: false }).pausedDate).toBe('Thu Dec 17 2026 06:05:07 PM');
+    expect(Object.keys(buildUnsyncedRecord({ ...facts, firstPage: true }))).toEqual([
+      'pausedData',
+      'microStepsData',
+      'pausedDate',
+      'session_id',
+      'formData',
+    ]);
+  });
+});
+
+describe('stored lists', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await sessionStore.setTokenUserid('7@vandrel');
+  });
+
+  const pause = (id: string | number, pageNo = 0) =>
+    buildPausedRecord({ unit: unit(id), pages: [], pageNo, code: 1, sessionId: `s${id}`, now: at(9, 0, 0) });
+
+  it('a new pause of a unit replaces its record and moves it to the end; ids compare by value', async () => {
+    await savePausedRecord(pause(1));
+    await savePausedRecord(pause(2));
+    await savePausedRecord(pause('1', 3));
+    const list = await readPausedList();
+    expect(list?.map((r) => [r.pausedData.program_id, r.pageNo])).toEqual([
+      [2, 0],
+      ['1', 3],
+    ]);
+    expect(await AsyncStorage.getItem('7BrevantOfflineData')).not.toBeNull();
+  });
+
+  it('removal takes only the unit’s record and writes nothing when there is no list', async () => {
+    expect(await removePausedRecord(1)).toBe(false);
+    expect(await AsyncStorage.getItem('7BrevantOfflineData')).toBeNull();
+    await savePausedRecord(pause(1));
+    await savePausedRecord(pause(2));
+    expect(await removePausedRecord('2')).toBe(true);
+    expect((await readPausedList())?.map((r) => r.pausedData.program_id)).toEqual([1]);
+  });
+
+  it('changes issued together all land (no lost update)', async () => {
+    await Promise.all([savePausedRecord(pause(1)), savePausedRecord(pause(2)), removePausedRecord(1), savePausedRecord(pause(3))]);
+    expect((await readPausedList())?.map((r) => r.pausedData.program_id)).toEqual([2, 3]);
+  });
+
+  it('a stored text that is not a list is neither overwritten nor read as empty', async () => {
+    await AsyncStorage.setItem('7BrevantOfflineData', '{broken');
+    await expect(savePausedRecord(pause(1))).rejects.toThrow();
+    expect(await AsyncStorage.getItem('7BrevantOfflineData')).toBe('{broken');
+  });
+
+  it('unsynced records of one unit stack up; a sync removes exactly the one sent', async () => {
+    const rec = (date: string) => ({ ...buildUnsyncedRecord({ unit: unit(1), walkedPages: [], form: [], sessionId: 's', firstPage: true, now: at(9, 0, 0) }), pausedDate: date });
+    await appendUnsyncedRecord(rec('a'));
+    await appendUnsyncedRecord(rec('b'));
+    expect(await appendUnsyncedRecord(rec('c'))).toBe(3);
+    const list = (await readUnsyncedList())!;
+    expect(await removeSentRecord(JSON.stringify(list[1]))).toBe(true);
+    expect((await readUnsyncedList())?.map((r) => r.pausedDate)).toEqual(['a', 'c']);
+    expect(await removeSentRecord(JSON.stringify(list[1]))).toBe(false);
+  });
+
+  it('nothing is read or written without a signed-in learner', async () => {
+    await AsyncStorage.clear();
+    await expect(savePausedRecord(pause(1))).rejects.toThrow('no learner');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});

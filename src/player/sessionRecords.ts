@@ -1,0 +1,205 @@
+// The paused and the unsynced session lists, per learner, in the device store.
+// Each change is a read-modify-write of one list; changes to one list run one
+// after another, so a background removal never overwrites a pause made since.
+import dayjs from 'dayjs';
+import { parseStored, pausedSessionStorage, sessionStore, SUFFIX, unsyncedSessionStorage, UserPrefix } from '../Utilities/storage';
+import {
+  sameId,
+  type MicroStep,
+  type OriginCode,
+  type PausedSessionRecord as PausedBase,
+  type Unit,
+  type UnsyncedSessionRecord as UnsyncedBase,
+} from '../Utilities/types';
+import type { SessionUploadForm } from './sessionForm';
+
+export interface PausedSessionRecord extends PausedBase {
+  pausedDate: string;
+  pausedTime: string;
+  routePage: 1 | 5;
+}
+
+export interface UnsyncedSessionRecord extends UnsyncedBase {
+  pausedDate: string;
+  formData: SessionUploadForm;
+}
+
+type SessionId = string | number | undefined;
+const sessionIdOf = (v: unknown): SessionId => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
+
+// ---- dates ----
+
+/** "Thu Dec 17 2026". */
+export const formatPausedDate = (d: Date) => dayjs(d).format('ddd MMM DD YYYY');
+
+/** Two-digit hour, minute and second in the device's own order and day-half marks. */
+export const formatPausedTime = (d: Date) => d.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+
+/** "06:05:07 PM"; hour 0 is 12 AM. */
+export function formatAMPM(d: Date): string {
+  const h = d.getHours();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(h % 12 === 0 ? 12 : h % 12)}:${two(d.getMinutes())}:${two(d.getSeconds())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+// ---- building ----
+
+export interface PauseFacts {
+  unit: Unit;
+  pages: MicroStep[];
+  pageNo: number;
+  code: OriginCode | undefined;
+  sessionId: unknown;
+  now: Date;
+  /** Seconds the session had run, kept so a resumed session's clock goes on from there. */
+  seconds?: number;
+}
+
+export const routePageOf = (code: OriginCode | undefined): 1 | 5 => (sameId(code, 5) || sameId(code, 6) ? 5 : 1);
+
+export function buildPausedRecord({ unit, pages, pageNo, code, sessionId, now, seconds }: PauseFacts): PausedSessionRecord {
+  const record: PausedSessionRecord = {
+    pausedData: unit,
+    // A copy: later answers on the open page must not change what was stored.
+    microStepsData: JSON.parse(JSON.stringify(pages ?? [])) as MicroStep[],
+    pageNo,
+    pausedDate: formatPausedDate(now),
+    pausedTime: formatPausedTime(now),
+    routePage: routePageOf(code),
+    session_id: sessionIdOf(sessionId),
+  };
+  if (typeof seconds === 'number' && Number.isFinite(seconds)) record.sessionSeconds = seconds;
+  return record;
+}
+
+export interface UnsyncedFacts {
+  unit: Unit;
+  walkedPages: MicroStep[];
+  form: SessionUploadForm;
+  sessionId: unknown;
+  firstPage: boolean;
+  now: Date;
+}
+
+export function buildUnsyncedRecord({ unit, walkedPages, form, sessionId, firstPage, now }: UnsyncedFacts): UnsyncedSessionRecord {
+  return {
+    pausedData: unit,
+    microStepsData: walkedPages,
+    pausedDate: firstPage ? formatPausedDate(now) : `${formatPausedDate(now)} ${formatAMPM(now)}`,
+    session_id: sessionIdOf(sessionId),
+    formData: form,
+  };
+}
+
+// ---- list rules ----
+
+const ofUnit = (programId: unknown) => (r: unknown) =>
+  typeof r === 'object' && r !== null && sameId((r as { pausedData?: { program_id?: unknown } }).pausedData?.program_id, programId);
+
+/** The unit's old record goes, the new one is appended. */
+export function withPaused(list: unknown[] | null, record: PausedSessionRecord): unknown[] {
+  if (!list || list.length === 0) return [record];
+  const out = [...list];
+  const at = out.findIndex(ofUnit(record.pausedData.program_id));
+  if (at >= 0) out.splice(at, 1);
+  out.push(record);
+  return out;
+}
+
+/** The list without the unit's first record, or null when there is nothing to write. */
+export function withoutPaused(list: unknown[] | null, programId: unknown): unknown[] | null {
+  if (!list || list.length === 0) return null;
+  const at = list.findIndex(ofUnit(programId));
+  if (at < 0) return list;
+  const out = [...list];
+  out.splice(at, 1);
+  return out;
+}
+
+/** The list without the first record whose JSON text is the sent one's; null when it is no longer there. */
+export function withoutSent(list: unknown[] | null, sentJson: string): unknown[] | null {
+  if (!list) return null;
+  const at = list.findIndex((r) => JSON.stringify(r) === sentJson);
+  if (at < 0) return null;
+  const out = [...list];
+  out.splice(at, 1);
+  return out;
+}
+
+// ---- storage ----
+
+export class StoredListError extends Error {}
+
+async function keyFor(suffix: string): Promise<string> {
+  const id = await sessionStore.getTokenUserid();
+  if (!id) throw new StoredListError('no learner is signed in');
+  return UserPrefix(id) + suffix;
+}
+
+/** Absent key: null. Stored text that is not a list: an error, so nothing overwrites it. */
+function parseList(text: string | null): unknown[] | null {
+  if (text === null) return null;
+  const list = parseStored<unknown>(text);
+  if (!Array.isArray(list)) throw new StoredListError('stored session list is not a list');
+  return list;
+}
+
+const queues: Record<string, Promise<unknown>> = {};
+function serial<T>(name: string, op: () => Promise<T>): Promise<T> {
+  const run = (queues[name] ?? Promise.resolve()).then(op, op);
+  queues[name] = run.catch(() => undefined);
+  return run;
+}
+
+const paused = {
+  read: async () => parseList(await pausedSessionStorage.getOfflineData(await keyFor(SUFFIX.pausedSessions))),
+  write: async (list: unknown[]) => pausedSessionStorage.setOfflineData(JSON.stringify(list), await keyFor(SUFFIX.pausedSessions)),
+};
+const unsynced = {
+  read: async () => parseList(await unsyncedSessionStorage.getUnSyncedSession(await keyFor(SUFFIX.unsyncedSessions))),
+  write: async (list: unknown[]) =>
+    unsyncedSessionStorage.setUnSyncedSession(JSON.stringify(list), await keyFor(SUFFIX.unsyncedSessions)),
+};
+
+export const readPausedList = (): Promise<PausedSessionRecord[] | null> =>
+  serial('paused', paused.read) as Promise<PausedSessionRecord[] | null>;
+export const readUnsyncedList = (): Promise<UnsyncedSessionRecord[] | null> =>
+  serial('unsynced', unsynced.read) as Promise<UnsyncedSessionRecord[] | null>;
+
+/** Writes the unit's paused record in place of its old one; rejects when the list cannot be read or written. */
+export function savePausedRecord(record: PausedSessionRecord): Promise<number> {
+  return serial('paused', async () => {
+    const next = withPaused(await paused.read(), record);
+    await paused.write(next);
+    return next.length;
+  });
+}
+
+/** Removes the unit's paused record; true when a list was written. */
+export function removePausedRecord(programId: unknown): Promise<boolean> {
+  return serial('paused', async () => {
+    const next = withoutPaused(await paused.read(), programId);
+    if (next === null) return false;
+    await paused.write(next);
+    return true;
+  });
+}
+
+export function appendUnsyncedRecord(record: UnsyncedSessionRecord): Promise<number> {
+  return serial('unsynced', async () => {
+    const list = await unsynced.read();
+    const next = list && list.length > 0 ? [...list, record] : [record];
+    await unsynced.write(next);
+    return next.length;
+  });
+}
+
+/** Removes the one record that was sent (compared by its JSON text); false when it was not there any more. */
+export function removeSentRecord(sentJson: string): Promise<boolean> {
+  return serial('unsynced', async () => {
+    const next = withoutSent(await unsynced.read(), sentJson);
+    if (next === null) return false;
+    await unsynced.write(next);
+    return true;
+  });
+}
