@@ -153,6 +153,10 @@ test('every input kind answered, kept through Next and Previous, and sent by SUB
   await el(page, 'input-0-2-option-1').click();
   await el(page, 'input-0-2-option-1').click();
   await checkFirstPage(page);
+  // the question's picture fits its card
+  const card = await el(page, 'input-0-2').boundingBox();
+  const picture = await el(page, 'input-0-2').locator('img').first().boundingBox();
+  assert.ok(card && picture && picture.width > 100 && picture.x + picture.width <= card.x + card.width, `picture ${JSON.stringify(picture)} in ${JSON.stringify(card)}`);
   await el(page, 'player-next').click();
 
   await onPage(page, 1);

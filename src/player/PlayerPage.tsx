@@ -55,6 +55,7 @@ import {
   unitTitle,
   type PageMove,
 } from './pageRules';
+import { _permissionCheck } from './captureActions';
 import { alertAction, closeAction, pauseAction, type SessionEndContext } from './sessionEnd';
 import { resumedSeconds, sessionClock } from './sessionClock';
 import type { OfflineSource, PlayerParams } from './types';
@@ -205,6 +206,9 @@ export function PlayerPage({ navigation }: ScreenProps) {
     unsubscribe.push(onAppEvent('timerAction', () => redraw()));
     unsubscribe.push(onAppEvent('signatureAction', () => redraw()));
     unsubscribe.push(onAppEvent('updateTextbox', () => redraw()));
+
+    // 5. The capture permissions as they stand (the capture buttons read them).
+    _permissionCheck().catch((error: unknown) => console.warn('permission states unreadable', String(error)));
 
     (async () => {
       // 6. Location, for units that record where they were done.

@@ -21,9 +21,6 @@ import InsightsPage from '../catalogue/InsightsPage';
 import ChecklistPage from '../catalogue/ChecklistPage';
 import PlayerPage from '../player/PlayerPage';
 import Notifications from '../collab/Notifications';
-import BrevantAudioRecorder from '../player/capture/BrevantAudioRecorder';
-import SignaturePad from '../player/capture/SignaturePad';
-import Notes from '../player/Notes';
 import { groupHeader, GroupTabBar } from '../collab/GroupScreen';
 import { PendingScreen } from '../widgets/PendingScreen';
 import { lazyScreen } from './lazyScreen';
@@ -60,9 +57,9 @@ export const screens: ScreenMap = {
   BrevantChat: lazyScreen(() => import('../collab/BrevantChat'), '#fff'),
   Team: lazyScreen(() => import('../collab/BrevantChat'), '#fff'),
   Topic: lazyScreen(() => import('../collab/ChatKnowledge')),
-  BrevantAudioRecorder,
-  SignaturePad,
-  Notes,
+  BrevantAudioRecorder: lazyScreen(() => import('../player/capture/BrevantAudioRecorder')),
+  SignaturePad: lazyScreen(() => import('../player/capture/SignaturePad')),
+  Notes: lazyScreen(() => import('../player/Notes')),
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.

@@ -1,9 +1,17 @@
-import React from 'react';
-import { useWindowDimensions } from 'react-native';
+import React, { useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
 import { HtmlDescription } from '../../catalogue/HtmlDescription';
 
-/** The question of a checkpoint, poll or mcq: HTML drawn as native text, pictures at most the window wide. */
+/**
+ * The question of a checkpoint, poll or mcq: HTML drawn as native text.
+ * Pictures are at most the window wide, and never wider than the card they sit in.
+ */
 export function QuestionHtml({ html, testID }: { html: unknown; testID?: string }) {
   const { width } = useWindowDimensions();
-  return <HtmlDescription html={typeof html === 'string' ? html : ''} baseFontSize={18} maxImageWidth={width} testID={testID} />;
+  const [room, setRoom] = useState(0);
+  return (
+    <View onLayout={(e) => setRoom(Math.round(e.nativeEvent.layout.width))}>
+      <HtmlDescription html={typeof html === 'string' ? html : ''} baseFontSize={18} maxImageWidth={room > 0 ? Math.min(width, room) : width} testID={testID} />
+    </View>
+  );
 }

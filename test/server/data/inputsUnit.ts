@@ -1,6 +1,6 @@
 // Shift Handover Check: one unit that asks for an answer of every input kind,
 // three to a page, so a learner's answers can be followed through the pages.
-import type { MicroStep, MicroStepItem, OptionRecord } from './microsteps';
+import type { MediaUrl, MicroStep, MicroStepItem, OptionRecord } from './microsteps';
 
 export const INPUTS_UNIT_ID = '5108';
 
@@ -26,7 +26,7 @@ const blank: Omit<MicroStepItem, 'type'> = {
 const item = (type: MicroStepItem['type'], fields: Partial<MicroStepItem>): MicroStepItem => ({ ...blank, type, ...fields });
 const options = (...names: string[]): OptionRecord[] => names.map((name) => ({ name, checked: 0, imcaChecked: 0 }));
 
-export const inputsUnitPages = (): MicroStep[] => [
+export const inputsUnitPages = (m: MediaUrl): MicroStep[] => [
   {
     microstep_id: '51081',
     microstep_title: 'Your shift',
@@ -34,7 +34,11 @@ export const inputsUnitPages = (): MicroStep[] => [
     microstep_data: [
       item('textbox', { name: 'Truck you handed over', required: '1' }),
       item('checkpoint', { value: '<p>Battery charged to <b>80%</b> or more?</p>', options: options('Yes', 'No', 'Not applicable') }),
-      item('poll', { value: '<p>How busy was the shift?</p>', required: '1', options: options('Quiet', 'Normal', 'Hectic') }),
+      item('poll', {
+        value: `<p>How busy was the shift?</p><img src="${m('warehouse.jpg')}" width="800" height="450">`,
+        required: '1',
+        options: options('Quiet', 'Normal', 'Hectic'),
+      }),
     ],
   },
   {
