@@ -16,8 +16,8 @@ import { distDir, findChromium } from './paths.mjs';
 const GROUP = '31';
 const LARGE = { chat: '31_101', count: 5000 };
 const SMALL = { chat: '31_103', count: 50 };
-const RUNS = 5;
-const PICTURE_EVERY = 25;
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const PICTURE_EVERY = Number(process.env.BENCH_PICTURE_EVERY) || 25;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
