@@ -90,7 +90,6 @@ export const ChatMessageRow = React.memo(function MessageRow(props: ChatMessageR
           </View>
         ) : null}
         <View style={styles.bubble} testID={`chat-bubble-${message.type}`}>
-          {!own && firstOfRun ? <Text style={styles.sender}>{message.user.name}</Text> : null}
           <Bubble {...props} />
         </View>
       </View>
@@ -163,7 +162,6 @@ const styles = StyleSheet.create({
   avatar: { width: 40, borderRadius: 3, marginRight: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { color: '#fff', fontSize: 16 },
   bubble: { maxWidth: '78%', backgroundColor: '#f0f0f0', borderRadius: 15, padding: 8, marginBottom: 15 },
-  sender: { fontSize: 11, color: '#666', marginBottom: 2 },
   picture: { width: 150, height: 100, borderRadius: 13 },
   audio: { width: 230 },
   unavailable: { fontStyle: 'italic', color: '#888', fontSize: 13 },
