@@ -1,8 +1,9 @@
 // A learner answers a unit with every input kind: text, a checkpoint with
 // remarks, single and multiple polls, an mcq with its confidence chip, a
-// signature, and a photo, a video and a recording chosen as files. The
-// answers stay on the pages and in the store through Next and Previous, a
-// deleted capture returns to its button, and SUBMIT sends every answer.
+// signature on the pad, a photo and a video chosen as files, and a recording
+// from a fake microphone. The answers stay on the pages and in the store
+// through Next and Previous, a deleted capture returns to its button, and
+// SUBMIT sends every answer.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -13,7 +14,8 @@ import { lastUpload } from './endingKit';
 import { useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, onPage, shownPage, startUnit } from './playerKit';
 
-const app = useApp();
+// a fake microphone answers the recorder without a prompt
+const app = useApp({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 const media = (file: string) => join(__dirname, '..', 'test', 'server', 'media', file);
 const RED = 'rgb(255, 0, 0)';
 
@@ -26,6 +28,22 @@ const el = (page: Page, testId: string) => shownPage(page).getByTestId(testId);
 async function chooseFile(page: Page, opener: Locator, file: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener.click()]);
   await chooser.setFiles(media(file));
+}
+
+/** A stroke across the signature pad, then Save; the pad closes. */
+async function signOnPad(page: Page) {
+  await page.getByTestId('SignaturePad').waitFor({ state: 'visible' });
+  const canvas = page.getByTestId('signature-pad-canvas').locator('canvas');
+  const box = await canvas.boundingBox();
+  assert.ok(box, 'the pad shows a canvas');
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) {
+    await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + (i % 2 ? 0.15 : -0.15)));
+  }
+  await page.mouse.up();
+  await page.getByTestId('signature-save').click();
+  await page.getByTestId('SignaturePad').waitFor({ state: 'detached' });
 }
 
 async function pictureDraws(l: Locator) {
@@ -91,18 +109,18 @@ async function checkStore(page: Page) {
   assert.deepEqual(second[1].user_ans, [{ ans: 'Both drivers' }]);
   assert.deepEqual(second[1].ans, [{ ans: 'Both drivers' }]);
   assert.deepEqual(second[1].insight_options!.map((c) => c.checked), [1, 0]);
-  const captured: Array<[unknown, RegExp, string]> = [
-    [(second[2].value as { uri: string }).uri, /^file:\/\/(\/dravo-documents\/[0-9a-f_]{36}\.png)$/, 'image/png'],
-    [(third[0].value as { uri: string }).uri, /^file:\/\/(\/dravo-documents\/[0-9a-f_]{36}\.png)$/, 'image/png'],
-    [(third[1].value as { uri: string }).uri, /^file:\/\/(\/dravo-documents\/[0-9a-f_]{36}\.mp4)$/, 'video/mp4'],
+  const captured: Array<[unknown, RegExp, RegExp]> = [
+    [(second[2].value as { uri: string }).uri, /^file:\/\/(\/dravo-documents\/[0-9a-f_]{36}\.png)$/, /^image\/png$/],
+    [(third[0].value as { uri: string }).uri, /^file:\/\/(\/dravo-documents\/[0-9a-f_]{36}\.png)$/, /^image\/png$/],
+    [(third[1].value as { uri: string }).uri, /^file:\/\/(\/dravo-documents\/[0-9a-f_]{36}\.mp4)$/, /^video\/mp4$/],
     // a recording is a plain path
-    [third[2].value, /^(\/dravo-documents\/[0-9a-f_]{36}\.mp3)$/, 'audio/mpeg'],
+    [third[2].value, /^(\/dravo-documents\/[0-9a-f_]{36}\.aac)$/, /^audio\//],
   ];
   for (const [value, shape, type] of captured) {
     const path = shape.exec(String(value))?.[1];
     assert.ok(path, `captured value ${String(value)}`);
     const file = await storedFile(page, path);
-    assert.ok(file && file.size > 0 && file.type === type, `${path} kept in the documents folder: ${JSON.stringify(file)}`);
+    assert.ok(file && file.size > 0 && type.test(file.type), `${path} kept in the documents folder: ${JSON.stringify(file)}`);
   }
 }
 
@@ -132,7 +150,7 @@ async function checkSecondPage(page: Page) {
 
 test('every input kind answered, kept through Next and Previous, and sent by SUBMIT', async () => {
   await app.control.reset();
-  const { page } = await atDashboard(app);
+  const { page } = await atDashboard(app, {}, { permissions: ['microphone'] });
   await startUnit(page, '11', '103', INPUTS_UNIT_ID);
   await onPage(page, 0);
 
@@ -166,7 +184,9 @@ test('every input kind answered, kept through Next and Previous, and sent by SUB
   await el(page, 'input-1-1-option-1').click();
   await el(page, 'input-1-1-chip-0').click();
   assert.equal(await el(page, 'input-1-1-chip-0').innerText(), ' I am sure ');
+  // The signature pad: a stroke, Save, and back on the page.
   await el(page, 'input-1-2-capture').click();
+  await signOnPad(page);
   await checkSecondPage(page);
   await el(page, 'player-next').click();
 
@@ -178,7 +198,14 @@ test('every input kind answered, kept through Next and Previous, and sent by SUB
   await pictureDraws(el(page, 'input-2-0-picture'));
   await chooseFile(page, el(page, 'input-2-1-capture'), 'intro.mp4');
   await el(page, 'input-2-1-picture').locator('video').waitFor({ state: 'attached' });
-  await chooseFile(page, el(page, 'input-2-2-capture'), 'briefing.mp3');
+  // The recorder: start, a moment of the fake microphone, stop.
+  await el(page, 'input-2-2-capture').click();
+  await page.getByTestId('recorder-start').click();
+  await page.getByTestId('recorder-recording').waitFor({ state: 'visible' });
+  await new Promise((r) => setTimeout(r, 1200));
+  await page.getByTestId('recorder-stop').click();
+  await page.getByTestId('BrevantAudioRecorder').waitFor({ state: 'detached' });
+  await onPage(page, 2);
   await el(page, 'input-2-2-answer').waitFor({ state: 'visible' });
 
   // Back through the pages, and forward again: every answer is still drawn.
@@ -221,9 +248,10 @@ test('every input kind answered, kept through Next and Previous, and sent by SUB
     last?.parts?.filter((p) => p.file).map((p) => p.name),
     ['step_id[51082][sign][0]', 'step_id[51083][input_image][0]', 'step_id[51083][input_video][0]', 'step_id[51083][input_audio][0]'],
   );
-  for (const [i, file] of ['forklift.png', 'intro.mp4', 'briefing.mp3'].entries()) {
+  for (const [i, file] of ['forklift.png', 'intro.mp4'].entries()) {
     assert.ok((await readFile(last!.files[i + 1].storedAt)).equals(await readFile(media(file))), `${file} arrived whole`);
   }
+  assert.ok(last!.files[0].size > 0 && last!.files[3].size > 0, 'the signature and the recording arrived');
   const sent = JSON.parse(last!.fields.find(([k]) => k === 'input_json')![1]) as Array<{ microstep_data: Item[] }>;
   const [first, second, third] = sent.map((p) => p.microstep_data);
   assert.equal(first[0].value, 'FL-07');

@@ -140,6 +140,18 @@ describe('photo and video taps', () => {
     expect(picker).toHaveBeenCalledWith('camera', 'image');
   });
 
+  it('a tap while the page’s own first reading is still on its way waits for that reading', async () => {
+    let answer: (s: PermissionState) => void = () => undefined;
+    (checkPermission as jest.Mock).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const mountReading = _permissionCheck();
+    const { t } = target(0, 0);
+    const tap = microUserImageAction(t);
+    answer('granted');
+    await mountReading;
+    await tap;
+    expect(picker).toHaveBeenCalledWith('camera', 'image');
+  });
+
   it.each<[string, () => void, boolean]>([
     ['cancelling the picker', () => picker.mockResolvedValueOnce(null), false],
     ['a picker failure', () => picker.mockRejectedValueOnce(new Error('no camera')), false],

@@ -45,6 +45,7 @@ const FIELD: Record<CapturePermission, keyof PermissionStates> = {
 // One record for the player's pages: what the last reading or request said.
 let states: PermissionStates = {};
 let firstReading: Promise<void> | null = null;
+let firstReadingDone = false;
 // Bumped by every request, so that a reading started before it cannot put back an older state.
 let requests = 0;
 
@@ -57,6 +58,7 @@ export function permissionStates(): PermissionStates {
 export function resetPermissionStates(): void {
   states = {};
   firstReading = null;
+  firstReadingDone = false;
   requests = 0;
 }
 
@@ -73,7 +75,17 @@ export function _permissionCheck(): Promise<void> {
     });
     states = { ...states, ...next };
   })();
-  firstReading ??= reading;
+  if (!firstReading) {
+    firstReading = reading;
+    reading.then(
+      () => {
+        firstReadingDone = true;
+      },
+      () => {
+        firstReading = null;
+      },
+    );
+  }
   return reading;
 }
 
@@ -85,17 +97,19 @@ export async function _requestPermission(kind: string): Promise<void> {
   states = { ...states, [FIELD[permission]]: await requestPermission(permission) };
 }
 
-/**
- * Starts a fresh reading for the next tap and hands back the states known at
- * this tap. Before any reading has ended there is nothing to decide on, so
- * the very first tap waits for its reading.
- */
-async function statesAtTap(): Promise<PermissionStates> {
-  const known = permissionStates();
-  const fresh = _permissionCheck();
-  if (firstReading === fresh) await fresh.catch(() => undefined);
-  else return known;
+/** The states once some reading has ended: before that there is nothing to decide on. */
+async function knownStates(): Promise<PermissionStates> {
+  if (!firstReadingDone) await (firstReading ?? _permissionCheck()).catch(() => undefined);
   return permissionStates();
+}
+
+/** Starts a fresh reading for the next tap and hands back the states known at this tap. */
+async function statesAtTap(): Promise<PermissionStates> {
+  const known = firstReadingDone ? permissionStates() : null;
+  const fresh = _permissionCheck();
+  if (known) return known;
+  await fresh.catch(() => undefined);
+  return knownStates();
 }
 
 /** Carries out a gate's decision; `open` runs when the capture may go ahead. */
@@ -184,17 +198,15 @@ export const microUserImageAction = (t: CaptureContext) => captureTap('image', t
 export const microUserVideoAction = (t: CaptureContext) => captureTap('video', t);
 
 /** "Select a Photo": 0 the camera, 1 the library, 2 Cancel. */
-export function photoAction(option: number, t: CaptureContext): Promise<void> {
-  if (option === 0) return _cameraPermissionCheck('image', t);
-  if (option === 1) return _photoPermissionCheck('image', t);
-  return Promise.resolve();
+export async function photoAction(option: number, t: CaptureContext): Promise<void> {
+  if (option === 0) await _cameraPermissionCheck('image', t, await knownStates());
+  else if (option === 1) await _photoPermissionCheck('image', t, await knownStates());
 }
 
 /** "Select a Video": 0 the camera, 1 the library, 2 Cancel. */
-export function videoAction(option: number, t: CaptureContext): Promise<void> {
-  if (option === 0) return _cameraPermissionCheck('video', t);
-  if (option === 1) return _photoPermissionCheck('video', t);
-  return Promise.resolve();
+export async function videoAction(option: number, t: CaptureContext): Promise<void> {
+  if (option === 0) await _cameraPermissionCheck('video', t, await knownStates());
+  else if (option === 1) await _photoPermissionCheck('video', t, await knownStates());
 }
 
 /** A tap on an unanswered audio element: the recorder, once the microphone is granted. */
