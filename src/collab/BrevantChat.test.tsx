@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, settle } from '../catalogue/catalogueTestKit';
+import { config } from '../config';
 import { emitAppEvent } from '../platform/events';
 import { httpPost } from '../platform/http';
 import * as rt from '../platform/realtime';
@@ -114,4 +115,22 @@ it('messages show newest first a moment after each delivery; a media address tha
   expect(screen.getAllByTestId(/^chat-row-/).map((r) => r.props.testID)).toEqual(['chat-row-c', 'chat-row-b', 'chat-row-a']);
   expect(screen.getByTestId('chat-media-unavailable')).toBeTruthy();
   expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+it('a chat that delivers nothing (no connection) lets go of the busy overlay after the request time-out', async () => {
+  jest.useFakeTimers({ advanceTimers: true });
+  try {
+    await open(team);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(config.requestTimeoutMs - 1000);
+    });
+    expect(screen.queryByTestId('loader')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

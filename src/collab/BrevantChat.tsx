@@ -4,6 +4,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
+import { config } from '../config';
 import type { ScreenProps } from '../navigation';
 import { createAudioRecording, type AudioRecording } from '../platform/audioRecorder';
 import { emitAppEvent } from '../platform/events';
@@ -102,8 +103,12 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
     if (!ctx) return undefined;
     const gate = new DeliveryGate();
     let stop: (() => void) | undefined;
+    // Without a connection nothing is delivered: the overlay, which also holds
+    // the back button, must not stay up for ever.
+    const giveUp = setTimeout(() => mounted.current && setLoading(false), config.requestTimeoutMs);
     try {
       stop = openChat(ctx, (children) => {
+        clearTimeout(giveUp);
         const n = gate.next();
         buildEntries(children, book)
           .then((entries) => {
@@ -121,7 +126,10 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
       console.warn('chat cannot open:', error instanceof Error ? error.message : error);
       setLoading(false);
     }
-    return () => stop?.();
+    return () => {
+      clearTimeout(giveUp);
+      stop?.();
+    };
   }, [ctx, book]);
 
   // The microphone is asked for once the room shows.
