@@ -221,8 +221,16 @@ test('groups reorder by activity, and a topic chat counts and clears like the te
   await seesText(j.page, 'Where is the assembly point?');
   await send(j.page, 'By the north gate');
   await seesText(m.page, 'By the north gate');
-  await j.page.getByTestId('chat-back').click();
+  // Back with the browser's back (the hardware button): no event, the counter's listener clears the badge.
+  await j.page.goBack();
+  await j.page.getByTestId(`topic-row-${TOPIC}`).waitFor({ state: 'visible' });
   await until(async () => (await badge(j.page, `topic-row-${TOPIC}`)) === null, 'the topic badge to clear');
+  // The arrow reloads the list. Jonas's reply came while Maya's chat was open:
+  // it still counts for her until she opens the chat again; her own post never does.
+  await m.page.getByTestId('chat-back').click();
+  await m.page.getByTestId(`topic-row-${TOPIC}`).waitFor({ state: 'visible' });
+  await until(async () => (await m.page.locator('[data-testid^="topic-row-"]').first().getAttribute('data-testid')) === `topic-row-${TOPIC}`, 'the order on the sender side');
+  await until(async () => (await badge(m.page, `topic-row-${TOPIC}`)) === '1', "the reply counted on the sender's side");
 
   const notice = (await app.control.requests('group_notification')).map((r) => Object.fromEntries(r.fields)).find((f) => f.message === 'Where is the assembly point?');
   assert.equal(notice?.unit_id, '103');
