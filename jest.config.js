@@ -33,7 +33,7 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transform: {
-    '\\.[cm]?[jt]sx?$': 'babel-jest',
+    '\\.[cm]?[jt]sx?$': ['babel-jest', { plugins: ['./jest/dynamicImport.js'] }],
   },
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,

@@ -1,1 +1,1 @@
-export function buildWeb(): void;
+export function buildWeb(options?: { quiet?: boolean; outputDir?: string }): void;

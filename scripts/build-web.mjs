@@ -7,16 +7,21 @@ import { distDir, root } from './paths.mjs';
 // Files the web app loads at run time from its own address, never from a CDN.
 const servedFiles = [['node_modules/pdfjs-dist/build/pdf.worker.min.mjs', 'pdfjs/pdf.worker.min.mjs']];
 
-export function buildWeb() {
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+/** `quiet` keeps Expo's list of exported files to itself, and shows it only when the export fails. */
+export function buildWeb({ quiet = false, outputDir = distDir } = {}) {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (res.status !== 0) throw new Error('web export failed');
+  if (res.status !== 0) {
+    if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`);
+    throw new Error('web export failed');
+  }
   for (const [from, to] of servedFiles) {
-    mkdirSync(join(distDir, to, '..'), { recursive: true });
-    copyFileSync(join(root, from), join(distDir, to));
+    mkdirSync(join(outputDir, to, '..'), { recursive: true });
+    copyFileSync(join(root, from), join(outputDir, to));
   }
 }
 

@@ -1,25 +1,61 @@
 // npm start: install what is missing, build the web app, start the local
-// organisation server on 127.0.0.1 and serve the app from it.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// organisation server on 127.0.0.1 and serve the app from it. The server runs
+// in this very process, so Ctrl-C or a signal to it stops the server too.
+import { spawnSync } from 'node:child_process';
+import { tsImport } from 'tsx/esm/api';
 import { buildWeb } from './build-web.mjs';
+import { missingPackages } from './installed.mjs';
 import { distDir, root } from './paths.mjs';
 
-// Install when nothing is installed yet, or the lock file changed since the last install.
-const installed = join(root, 'node_modules', '.package-lock.json');
-const lock = join(root, 'package-lock.json');
-if (!existsSync(installed) || statSync(lock).mtimeMs > statSync(installed).mtimeMs) {
-  const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+// Install only when a package of the lock file is missing or at another version.
+if (missingPackages(root).length > 0) {
+  console.log('Installing the packages…');
+  const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: root, stdio: 'inherit' });
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
-buildWeb();
-const port = process.env.PORT || '8787';
-const server = spawn('npx', ['tsx', 'test/server/main.ts', '--port', port, '--web', distDir], {
-  cwd: root,
-  stdio: 'inherit',
-});
-const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+
+console.log('Building the web app…');
+try {
+  buildWeb({ quiet: true });
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+
+const portText = process.env.PORT || '8787';
+const port = Number(portText);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port number: ${portText}`);
+  process.exit(2);
+}
+
+const { startOrgServer } = await tsImport('../test/server/index.ts', import.meta.url);
+const { demoAccounts } = await tsImport('../test/server/data/accounts.ts', import.meta.url);
+let server;
+try {
+  server = await startOrgServer({ port, webRoot: distDir });
+} catch (e) {
+  console.error(`The local server could not start on port ${port}: ${e.message}`);
+  process.exit(1);
+}
+const demo = demoAccounts[0];
+console.log(`Dravo: ${server.url}`);
+console.log(`Sign in with employee number ${demo.account.employee_id} and password ${demo.password}.`);
+console.log('Press Ctrl-C to stop.');
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+// npm runs this script under a shell; when that shell or npm is stopped
+// without passing the signal on, this process is handed to another parent.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 1000).unref();

@@ -192,11 +192,19 @@ describe('how a tap starts an item', () => {
     expect(route().routeName).toBe('UnitTest');
   });
 
-  test('a second tap while the first start runs fetches no second session', async () => {
+  test('a second tap while the first start runs fetches no second session; the busy overlay is up meanwhile', async () => {
     await openAndTap(it7);
+    expect(screen.getByTestId('loader')).toBeTruthy();
     fireEvent.press(screen.getByTestId('checklist-item-7'));
     await settle();
     expect(paths()).toEqual(['assigned_checklist', 'fetch_all_microstep_beta']);
+  });
+
+  test('no busy overlay while only the list is fetched', async () => {
+    serverAnswers();
+    await renderScreen(ChecklistPage, { params: { type: 1 } });
+    expect(screen.getByTestId('checklist-loading')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   test('offline without a copy: "Please check your internet connection" and nothing fetched', async () => {

@@ -12,6 +12,7 @@ import type { FormFields } from '../Utilities/request';
 import { sessionStore } from '../Utilities/storage';
 import type { ChecklistItem } from '../Utilities/types';
 import { Fonts } from '../widgets/Fonts';
+import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { ChevronIcon } from './catalogueIcons';
 import { checklistStart } from './checklistStart';
@@ -35,6 +36,7 @@ const mapStateToProps = (state: RootState) => ({
   checklistLoading: state.UnitAssignedReducer.checklistLoading,
   sugstLoading: state.UnitAssignedReducer.sugstLoading,
   obsLoading: state.UnitAssignedReducer.obsLoading,
+  loadingAssigned: state.UnitAssignedReducer.loadingAssigned,
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
@@ -54,10 +56,12 @@ interface State {
   listScrolling: boolean;
   refreshing: boolean;
   connected?: boolean;
+  /** A tapped item is being started. */
+  starting: boolean;
 }
 
 export class ChecklistPageView extends Component<Props, State> {
-  state: State = { shownList: [], searchText: '', listScrolling: true, refreshing: false };
+  state: State = { shownList: [], searchText: '', listScrolling: true, refreshing: false, starting: false };
 
   private mounted = false;
   private releases: Array<() => void> = [];
@@ -132,10 +136,12 @@ export class ChecklistPageView extends Component<Props, State> {
     // A second tap while a start runs would fetch a second session.
     if (this.starting) return;
     this.starting = true;
+    this.setState({ starting: true });
     try {
       await this.props.checklistStart(item, this.state.connected === true);
     } finally {
       this.starting = false;
+      if (this.mounted) this.setState({ starting: false });
     }
   };
 
@@ -162,6 +168,8 @@ export class ChecklistPageView extends Component<Props, State> {
     return (
       <View style={styles.screen} testID="ChecklistPage">
         <PageHeader headerText={CHECKLIST_TYPES[this.type].title} btnAction={() => navigation.goBack()} navigation={navigation} />
+        {/* Up while a tapped item's pages are fetched: nothing under it can be pressed meanwhile. */}
+        <Loader loading={this.state.starting && this.props.loadingAssigned} />
         {this.loading() ? (
           <View style={styles.loadingArea} testID="checklist-loading">
             <View style={styles.loadingBox}>

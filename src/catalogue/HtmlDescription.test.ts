@@ -1,4 +1,8 @@
-import { htmlBlocks, imageSize } from './HtmlDescription';
+import { imageSize } from './HtmlDescription';
+import * as parser from 'htmlparser2';
+import { htmlBlocks as walk, type Block } from './htmlBlocks';
+
+const htmlBlocks = (html: string): Block[] => walk(html, parser);
 
 const texts = (html: string) =>
   htmlBlocks(html).map((b) => (b.kind === 'text' ? `${b.prefix ?? ''}${b.runs.map((r) => r.text).join('')}` : `[img ${b.src}]`));
@@ -23,6 +27,27 @@ describe('a description as blocks', () => {
       [' the ', false, null],
       ['guide', false, 'http://x/guide'],
     ]);
+  });
+});
+
+describe('links of the description', () => {
+  const hrefOf = (href: string) => {
+    const [block] = htmlBlocks(`<p><a href="${href}">link</a></p>`);
+    return block.kind === 'text' ? (block.runs[0].href ?? null) : 'no text';
+  };
+  test.each([
+    ['https://x/guide', 'https://x/guide'],
+    ['HTTP://x/a', 'HTTP://x/a'],
+    ['mailto:safety@vandrel.example', 'mailto:safety@vandrel.example'],
+    ['tel:+4612345', 'tel:+4612345'],
+    // eslint-disable-next-line no-script-url -- a link the app must refuse
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['data:text/html,<b>x</b>', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['/relative/page', null],
+  ])('%s opens as %p', (href, expected) => {
+    expect(hrefOf(href)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { plainAlert } from '../platform/alert';
 import { appEvents, emitAppEvent } from '../platform/events';
 import { httpPost } from '../platform/http';
@@ -68,7 +68,8 @@ describe('what the overview shows', () => {
   test('the title, the description as text and one bar per page', async () => {
     await renderScreen(OverView, { params: { items: unit(), scanned: 1 } });
     expect(screen.getByTestId('overview-title')).toHaveTextContent('Forklift Pre-Use Inspection');
-    expect(screen.getByTestId('overview-description')).toHaveTextContent('The five-minute check.');
+    // The description's parser loads on first use.
+    await waitFor(() => expect(screen.getByTestId('overview-description')).toHaveTextContent('The five-minute check.'));
     expect(screen.getAllByTestId('overview-page-bar')).toHaveLength(3);
     expect(screen.getByTestId('overview-start')).toHaveTextContent('START');
   });

@@ -14,6 +14,7 @@ import type {
   Unit,
   UnsyncedSessionRecord,
 } from '../Utilities/types';
+import { cleanAreaOptions, cleanAreas, cleanCertificates, cleanChecklistItems } from '../Utilities/records';
 
 export interface UnitAssignedState {
   unitAssignedData: KnowledgeArea[];
@@ -168,12 +169,26 @@ function put(next: Writable, field: string, value: unknown): void {
   else next[field] = value;
 }
 
+/** Server records are taken in the shape the screens draw (Utilities/records). */
+const CLEANED: Partial<Record<string, (payload: unknown) => unknown>> = {
+  onPassAssignedData: cleanAreas,
+  onAssignDataInfo: cleanAreas,
+  onPassNotAssignedData: cleanAreas,
+  onChecklistAssignedData: cleanChecklistItems,
+  onObservationsAssignedData: cleanChecklistItems,
+  onSuggestionsAssignedData: cleanChecklistItems,
+  onAreaDropDownValues: (p) => (Array.isArray(p) ? cleanAreaOptions(p) : p),
+  onCertificateData: (p) => (p === '' ? p : cleanCertificates(p)),
+};
+
 export function UnitAssignedReducer(
   state: UnitAssignedState = initialUnitAssignedState(),
   action: UnknownAction,
 ): UnitAssignedState {
   const { type } = action;
-  const payload = (action as { payload?: unknown }).payload;
+  const raw = (action as { payload?: unknown }).payload;
+  const clean = CLEANED[type];
+  const payload = clean ? clean(raw) : raw;
   const next = (): Writable => ({ ...state });
 
   const single = PAYLOAD_FIELD[type];

@@ -94,7 +94,7 @@ function setup() {
     dispatch({ type: 'StepId', payload: 4242 });
     seen.length = 0;
   };
-  return { start, seen, at, types, slice, route, navigation, onUpdate, earlierOfflineUnit };
+  return { start, seen, at, types, slice, route, navigation, onUpdate, earlierOfflineUnit, dispatch };
 }
 
 beforeEach(() => {
@@ -131,6 +131,41 @@ describe('START online', () => {
     const busy = t.at[t.types().indexOf('ONCHANGELOADINGAssigned')];
     expect(busy - set).toBeGreaterThanOrEqual(90);
     expect(t.route()).toBe('SplashScreen');
+  });
+
+  test.each<[string, CallResult, string | null]>([
+    ['a transport failure or time-out', { ok: false, reason: 'transport' }, 'Oops! Something went wrong. Try again.'],
+    ['an answer that is not JSON', { ok: false, reason: 'not-json' }, 'Oops! Something went wrong. Try again.'],
+    ['an unknown status', answer({ status: 'weird' }), null],
+  ])('%s: the learner stays where they were, told so when nothing came back', async (_, reply, message) => {
+    jest.useFakeTimers();
+    try {
+      post.mockResolvedValueOnce(reply);
+      const t = setup();
+      await t.start(unit());
+      await jest.advanceTimersByTimeAsync(200);
+      if (message) expect(plainAlert).toHaveBeenCalledWith(message);
+      else expect(plainAlert).not.toHaveBeenCalled();
+      expect(t.route()).toBe('SplashScreen');
+      expect(t.slice().loadingAssigned).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an answer that comes after the learner left opens no player and says nothing', async () => {
+    let answerNow: (r: CallResult) => void = () => undefined;
+    post.mockImplementationOnce(() => new Promise((resolve) => (answerNow = resolve)));
+    const t = setup();
+    const started = t.start(unit());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.slice().loadingAssigned).toBe(true);
+    t.dispatch({ type: 'onDashboardPage' });
+    answerNow(answer({ status: 'success', data: [page('41')], session_id: 'S1' }));
+    await started;
+    expect(t.route()).toBe('BrevantDashboard');
+    expect(t.types()).not.toContain('onUnitTest');
+    expect(t.slice().loadingAssigned).toBe(false);
   });
 
   test('offline without a copy: refused, nothing posted', async () => {

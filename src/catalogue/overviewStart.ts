@@ -2,15 +2,18 @@
 // location gate, the choice between resuming, the stored offline copy and a
 // fresh fetch, and the hand-over of the pages to the player.
 import type { Navigation } from '../navigation';
+import { focusedKey } from '../navigation/navigation';
 import { plainAlert, showAlert } from '../platform/alert';
 import { checkLocationPermission, openAppSettings, requestLocationPermission } from '../platform/location';
-import type { AppThunk } from '../shell/store';
+import type { AppThunk, RootState } from '../shell/store';
 import { later } from '../Utilities/request';
 import { catalogueStorage, parseStored, pausedSessionStorage, sessionStore, SUFFIX, UserPrefix } from '../Utilities/storage';
 import { sameId, type KnowledgeArea, type MicroStep, type OriginCode, type PausedSessionRecord, type Unit } from '../Utilities/types';
 import {
   microStepsAction,
   OfflineSync,
+  type MicroStepsOutcome,
+  type MicroStepsRequest,
   onGetMicroStepsData,
   onGetPausedTitleData,
   onScannedModule,
@@ -25,6 +28,7 @@ export const NO_OFFLINE_ACCESS = "This unit doesn't have offline access";
 export const UPDATE_PROMPT =
   'There is an update to this module. Please press UPDATE to download the current version to access it in offline mode';
 export const LOCATION_REQUIRED = 'Location permission is required to access this module.';
+export const START_FAILED = 'Oops! Something went wrong. Try again.';
 
 /** A stored copy of a unit: its pages under the program id, then `session_id` and `updated_on`. */
 export type OfflineUnitCopy = Record<string, unknown> & { session_id?: string | number; updated_on?: string | null };
@@ -196,21 +200,45 @@ export function startFromCopy(unit: Unit, plan: { pages: MicroStep[]; copy: Offl
   };
 }
 
-/** Fetches the unit's pages; the player opens when they come. Its media come from the network. */
-export function startOnline(unit: Unit, code: OriginCode | undefined, afterMs: number): AppThunk<Promise<void>> {
+/**
+ * A check, made when a start's answer comes, of whether the learner is still
+ * on the screen that started it: the player must not open over another one.
+ */
+export function leftCheck(getState: () => RootState): () => boolean {
+  const from = focusedKey(getState().stack);
+  return () => focusedKey(getState().stack) !== from;
+}
+
+/**
+ * Every start that fetches a unit's pages goes through here (overview,
+ * checklist lists, search, scanner): an answer that never came, or was no
+ * JSON, gets the general message and the learner stays where they were.
+ */
+export function fetchAndOpen(request: MicroStepsRequest): AppThunk<Promise<MicroStepsOutcome>> {
   return async (dispatch) => {
+    const outcome = await dispatch(microStepsAction(request));
+    if (outcome === 'unanswered' && !request.isLeft?.()) later(() => plainAlert(START_FAILED));
+    return outcome;
+  };
+}
+
+/** Fetches the unit's pages; the player opens when they come. Its media come from the network. */
+export function startOnline(unit: Unit, code: OriginCode | undefined, afterMs: number): AppThunk<Promise<MicroStepsOutcome>> {
+  return async (dispatch, getState) => {
+    const isLeft = leftCheck(getState);
     const id = await learnerId();
     dispatch(onGetPausedTitleData(unit));
     if (afterMs > 0) await new Promise<void>((resolve) => later(resolve, afterMs));
     dispatch(OfflineSync(false));
-    await dispatch(
-      microStepsAction({
+    return dispatch(
+      fetchAndOpen({
         formData: [
           ['user_id', id ?? ''],
           ['program_id', String(unit.program_id)],
         ],
         scanned: code,
         stpeId: unit.program_id,
+        isLeft,
       }),
     );
   };

@@ -397,10 +397,19 @@ export interface MicroStepsRequest {
   /** The OriginCode the player is opened with; absent from search. */
   scanned?: OriginCode;
   stpeId?: string | number;
+  /** True once the learner has left the screen the start came from: the player then stays shut. */
+  isLeft?: () => boolean;
 }
 
+/**
+ * How a fetch of a unit's pages ended: the player opened, the server refused
+ * or said something else, the answer never came (or was no JSON), or the
+ * learner had left before it came.
+ */
+export type MicroStepsOutcome = 'opened' | 'refused' | 'unanswered' | 'left';
+
 /** Fetches a unit's pages and opens the player on them. */
-export function microStepsAction(request: MicroStepsRequest): AppThunk<Promise<void>> {
+export function microStepsAction(request: MicroStepsRequest): AppThunk<Promise<MicroStepsOutcome>> {
   return async (dispatch) => {
     dispatch(onChangeLoading(true));
     const result = await postForm<MicroStep[]>('fetch_all_microstep_beta', request.formData);
@@ -408,8 +417,9 @@ export function microStepsAction(request: MicroStepsRequest): AppThunk<Promise<v
     if (!result.ok) {
       // The player must not open on the pages of an earlier unit.
       console.warn('fetch_all_microstep_beta failed:', result.reason);
-      return;
+      return 'unanswered';
     }
+    if (request.isLeft?.()) return 'left';
     const { reply } = result;
     if (reply.status === 'success' && Array.isArray(reply.data)) {
       // Fresh pages come with the server's media addresses: an earlier offline
@@ -425,9 +435,11 @@ export function microStepsAction(request: MicroStepsRequest): AppThunk<Promise<v
       );
       dispatch(onScannedModule(request.scanned));
       dispatch({ type: 'onUnitTest' });
-    } else if (reply.status === 'failed') {
-      showAlert('Dravo', 'Check if the module is assinged to you.', [{ text: 'OK' }]);
+      dispatch(onScannedModule(request.scanned));
+      return 'opened';
     }
+    if (reply.status === 'failed') showAlert('Dravo', 'Check if the module is assinged to you.', [{ text: 'OK' }]);
     dispatch(onScannedModule(request.scanned));
+    return 'refused';
   };
 }

@@ -38,7 +38,7 @@ export function GroupScreenHeader({ headerText, btnAction }: { headerText: strin
 }
 
 /** The route table's header of the group screen: the group's name, back in the root stack. */
-export function groupHeader({ state, navigation }: NavigatorRenderProps) {
+export function GroupHeader({ state, navigation }: NavigatorRenderProps) {
   const params = (state.params ?? {}) as { groupName?: string };
   return <GroupScreenHeader headerText={String(params.groupName ?? '')} btnAction={() => navigation.goBack()} />;
 }

@@ -1,200 +1,115 @@
-// The hosted realtime database and file storage, behind one module. Firebase's
-// web client runs on phones and in the browser alike, so there is no twin.
-import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  get,
-  getDatabase,
-  increment,
-  limitToLast,
-  off,
-  onChildAdded,
-  onChildChanged,
-  onValue,
-  orderByValue,
-  push,
-  query,
-  ref,
-  set,
-  update,
-  type Database,
-  type DataSnapshot,
-  type Query,
-  type QueryConstraint,
-} from 'firebase/database';
-import {
-  connectStorageEmulator,
-  getDownloadURL,
-  getStorage,
-  ref as storageRef,
-  uploadBytes,
-  type FirebaseStorage,
-  type StorageReference,
-} from 'firebase/storage';
-import { config } from '../config';
+// The hosted realtime database and file storage, behind one module. The
+// firebase client is large: it loads the first time any of these is used, not
+// with the app's first script. Calls wait for it; listeners attach once it is
+// in, and can be removed before that. The few calls that must answer at once
+// (push keys, references) need it loaded: await realtimeReady() first.
+import type * as Client from './realtimeClient';
 
-const APP_NAME = 'dravo-realtime';
+export type { DbChild, LocalFile, ReadOptions, Unsubscribe } from './realtimeClient';
+type Unsubscribe = Client.Unsubscribe;
 
-let app: FirebaseApp | null = null;
-let database: Database | null = null;
-let storage: FirebaseStorage | null = null;
-let offsetMs = 0;
-let offsetWatched = false;
+let client: typeof Client | null = null;
+let loading: Promise<typeof Client> | null = null;
 
-// Set up on first use, so tests can change the settings before that.
-function realtimeApp(): FirebaseApp {
-  if (app) return app;
-  const s = config.realtime;
-  app = getApps().some((a) => a.name === APP_NAME)
-    ? getApp(APP_NAME)
-    : initializeApp(
-        { apiKey: s.apiKey, appId: s.appId, projectId: s.projectId, databaseURL: s.databaseURL, storageBucket: s.storageBucket },
-        APP_NAME,
-      );
-  return app;
+function load(): Promise<typeof Client> {
+  loading ??= import('./realtimeClient').then(
+    (m) => (client = m),
+    (e: unknown) => {
+      // No connection for the code: the next use tries again.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
 }
 
-function db(): Database {
-  if (!database) {
-    database = getDatabase(realtimeApp(), config.realtime.databaseURL);
-    watchServerOffset(database);
-  }
-  return database;
+/** Resolves once the client is loaded. */
+export async function realtimeReady(): Promise<void> {
+  await load();
 }
 
-function files(): FirebaseStorage {
-  if (!storage) {
-    storage = getStorage(realtimeApp());
-    const host = config.realtime.storageEmulatorHost;
-    if (host) {
-      const at = host.lastIndexOf(':');
-      const name = at < 0 ? host : host.slice(0, at);
-      const port = at < 0 ? 80 : Number(host.slice(at + 1));
-      connectStorageEmulator(storage, name, port);
-    }
-  }
-  return storage;
-}
-
-/** Drops the connection and the client; the next use sets up afresh (tests, sign-out of a process). */
-export async function closeRealtime(): Promise<void> {
-  const current = app;
-  app = null;
-  database = null;
-  storage = null;
-  offsetWatched = false;
-  if (current) await deleteApp(current);
-}
-
-// The client keeps the offset between the device clock and the server's.
-function watchServerOffset(d: Database): void {
-  if (offsetWatched) return;
-  offsetWatched = true;
-  onValue(ref(d, '.info/serverTimeOffset'), (snap) => {
-    const v = snap.val();
-    offsetMs = typeof v === 'number' ? v : 0;
-  });
+function loaded(): typeof Client {
+  if (!client) throw new Error('the realtime client is not loaded yet: await realtimeReady() first');
+  return client;
 }
 
 // ---------- database ----------
 
-export interface ReadOptions {
-  /** Order the children by their values (ascending). */
-  orderByValue?: boolean;
-  /** Keep only the last n children of that order. */
-  limitToLast?: number;
-}
+export const pushValue = async (path: string, value: unknown): Promise<string> => (await load()).pushValue(path, value);
+export const setValue = async (path: string, value: unknown): Promise<void> => (await load()).setValue(path, value);
+export const updateValues = async (path: string, values: Record<string, unknown>): Promise<void> => (await load()).updateValues(path, values);
+export const incrementValue = async (path: string, by = 1): Promise<void> => (await load()).incrementValue(path, by);
+export const getValue = async <T = unknown>(path: string): Promise<T | null> => (await load()).getValue<T>(path);
+export const getChildren = async (path: string, options?: Client.ReadOptions): Promise<Client.DbChild[]> => (await load()).getChildren(path, options);
 
-/** A child as the listeners and ordered reads hand it over. */
-export interface DbChild<T = unknown> {
-  key: string;
-  value: T;
-}
+/** Listeners asked for before the client is in, by path, until they attach. */
+const pending = new Set<{ path: string; cancel: () => void }>();
 
-export type Unsubscribe = () => void;
-
-export function dbRef(path: string) {
-  return ref(db(), path);
-}
-
-function dbQuery(path: string, options?: ReadOptions): Query {
-  const constraints: QueryConstraint[] = [];
-  if (options?.orderByValue) constraints.push(orderByValue());
-  if (options?.limitToLast !== undefined) constraints.push(limitToLast(options.limitToLast));
-  const r = dbRef(path);
-  return constraints.length ? query(r, ...constraints) : r;
-}
-
-/** A new push key under the path; nothing is written. */
-export function newPushKey(path: string): string {
-  return push(dbRef(path)).key as string;
-}
-
-/** Writes the value under a new push key and resolves with the key. */
-export async function pushValue(path: string, value: unknown): Promise<string> {
-  const r = push(dbRef(path));
-  await set(r, value);
-  return r.key as string;
-}
-
-export function setValue(path: string, value: unknown): Promise<void> {
-  return set(dbRef(path), value);
-}
-
-/** Writes several children of the path at once (keys may be relative paths). */
-export function updateValues(path: string, values: Record<string, unknown>): Promise<void> {
-  return update(dbRef(path), values);
-}
-
-/** One atomic increment on the server; a missing counter counts as 0. */
-export function incrementValue(path: string, by = 1): Promise<void> {
-  return set(dbRef(path), increment(by));
-}
-
-/** One-time read of the value at the path (null when there is none). */
-export async function getValue<T = unknown>(path: string): Promise<T | null> {
-  const snap = await get(dbRef(path));
-  return snap.exists() ? (snap.val() as T) : null;
-}
-
-function childrenOf(snap: DataSnapshot): DbChild[] {
-  const out: DbChild[] = [];
-  snap.forEach((child) => {
-    out.push({ key: child.key as string, value: child.val() });
-  });
-  return out;
-}
-
-/** One-time read of the children in the query's order. */
-export async function getChildren(path: string, options?: ReadOptions): Promise<DbChild[]> {
-  return childrenOf(await get(dbQuery(path, options)));
+function attachWhenLoaded(path: string, attach: (c: typeof Client) => Unsubscribe): Unsubscribe {
+  if (client) return attach(client);
+  let stop: Unsubscribe | null = null;
+  let cancelled = false;
+  const entry = { path, cancel: () => (cancelled = true) };
+  pending.add(entry);
+  load().then(
+    (c) => {
+      pending.delete(entry);
+      if (!cancelled) stop = attach(c);
+    },
+    () => {
+      pending.delete(entry);
+      console.warn('the realtime client could not be loaded');
+    },
+  );
+  return () => {
+    cancelled = true;
+    pending.delete(entry);
+    stop?.();
+  };
 }
 
 /** Value listener: delivers now and after every change. */
 export function listenValue<T = unknown>(
   path: string,
-  fn: (value: T | null, children: DbChild[]) => void,
-  options?: ReadOptions,
+  fn: (value: T | null, children: Client.DbChild[]) => void,
+  options?: Client.ReadOptions,
 ): Unsubscribe {
-  return onValue(dbQuery(path, options), (snap) => fn(snap.exists() ? (snap.val() as T) : null, childrenOf(snap)));
+  return attachWhenLoaded(path, (c) => c.listenValue<T>(path, fn, options));
 }
 
-export function listenChildAdded(path: string, fn: (child: DbChild) => void, options?: ReadOptions): Unsubscribe {
-  return onChildAdded(dbQuery(path, options), (snap) => fn({ key: snap.key as string, value: snap.val() }));
+export function listenChildAdded(path: string, fn: (child: Client.DbChild) => void, options?: Client.ReadOptions): Unsubscribe {
+  return attachWhenLoaded(path, (c) => c.listenChildAdded(path, fn, options));
 }
 
-export function listenChildChanged(path: string, fn: (child: DbChild) => void, options?: ReadOptions): Unsubscribe {
-  return onChildChanged(dbQuery(path, options), (snap) => fn({ key: snap.key as string, value: snap.val() }));
+export function listenChildChanged(path: string, fn: (child: Client.DbChild) => void, options?: Client.ReadOptions): Unsubscribe {
+  return attachWhenLoaded(path, (c) => c.listenChildChanged(path, fn, options));
 }
 
-/** Detaches every listener on exactly this path, of any query and kind. */
+/** Detaches every listener on exactly this path, of any query and kind, also those not yet attached. */
 export function offPath(path: string): void {
-  off(dbRef(path));
+  for (const entry of [...pending]) {
+    if (entry.path === path) {
+      entry.cancel();
+      pending.delete(entry);
+    }
+  }
+  client?.offPath(path);
 }
 
-/** Milliseconds between this device's clock and the database server's. */
+/** A new push key under the path; nothing is written. Needs the client loaded. */
+export const newPushKey = (path: string): string => loaded().newPushKey(path);
+
+/** The database reference of a path. Needs the client loaded. */
+export const dbRef = (path: string): ReturnType<typeof Client.dbRef> => loaded().dbRef(path);
+
+/** Milliseconds between this device's clock and the database server's; 0 until the client has it. */
 export function serverTimeOffset(): number {
-  db();
-  return offsetMs;
+  if (client) return client.serverTimeOffset();
+  load().then(
+    (c) => c.serverTimeOffset(),
+    () => undefined,
+  );
+  return 0;
 }
 
 /** The database server's current time, as the device reckons it. */
@@ -204,28 +119,21 @@ export function serverNow(): number {
 
 // ---------- file storage ----------
 
-/** A local file: its location (phones: a file path or URI) or, in the browser, a Blob. */
-export type LocalFile = string | Blob;
-
-async function bytesOf(file: LocalFile): Promise<Blob> {
-  if (typeof file !== 'string') return file;
-  const res = await fetch(file);
-  return res.blob();
-}
-
 /** Uploads under `folder/name` and resolves with the object's reference. */
-export async function uploadFile(folder: string, name: string, file: LocalFile, contentType: string): Promise<StorageReference> {
-  const target = storageRef(files(), `${folder}/${name}`);
-  await uploadBytes(target, await bytesOf(file), { contentType });
-  return target;
-}
+export const uploadFile = async (
+  folder: string,
+  name: string,
+  file: Client.LocalFile,
+  contentType: string,
+): ReturnType<typeof Client.uploadFile> => (await load()).uploadFile(folder, name, file, contentType);
 
 /** The download address of an object, by its path or reference. */
-export function downloadUrl(object: string | StorageReference): Promise<string> {
-  return getDownloadURL(typeof object === 'string' ? storageRef(files(), object) : object);
-}
+export const downloadUrl = async (object: Parameters<typeof Client.downloadUrl>[0]): Promise<string> => (await load()).downloadUrl(object);
 
-/** Turns a stored download address back into a storage reference. */
-export function refFromUrl(url: string): StorageReference {
-  return storageRef(files(), url);
+/** Turns a stored download address back into a storage reference. Needs the client loaded. */
+export const refFromUrl = (url: string): ReturnType<typeof Client.refFromUrl> => loaded().refFromUrl(url);
+
+/** Drops the connection and the client; the next use sets up afresh (tests, sign-out of a process). */
+export async function closeRealtime(): Promise<void> {
+  if (client) await client.closeRealtime();
 }

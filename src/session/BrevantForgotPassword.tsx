@@ -5,6 +5,7 @@ import type { Navigation } from '../navigation';
 import { plainAlert } from '../platform/alert';
 import { lockPortrait } from '../platform/orientation';
 import type { RootState } from '../shell/rootReducer';
+import { EMAIL_KEYBOARD } from '../platform/keyboard';
 import { Loader } from '../widgets/Loader';
 import { watchConnection } from './connectionWatch';
 import { isValidEmail } from './emailRule';
@@ -71,7 +72,7 @@ class BrevantForgotPasswordView extends React.Component<Props, State> {
             placeholderTextColor="#9a9a9a"
             autoCapitalize="none"
             autoCorrect={false}
-            keyboardType="email-address"
+            keyboardType={EMAIL_KEYBOARD}
             returnKeyType="go"
             onSubmitEditing={this.onSubmit}
           />

@@ -209,13 +209,18 @@ describe('sign-in with the privacy dialog', () => {
     expect(css).toMatch(/\*\s*{[^}]*font-family:\s*'Montserrat-Regular' !important;[^}]*text-align:\s*justify/);
   });
 
-  it('without a policy text the dialog is never drawn, and a good login leaves the learner here with the busy flag off', async () => {
+  it('without a policy text a good login says so and clears the busy flag; the next Login, with the text, shows the dialog', async () => {
     answers['privacy-policy'] = { status: 'failed' };
-    const { login, store } = await signIn();
-    expect(login()).toMatchObject({ policyDialog: true, loading: false });
+    const { login } = await signIn();
+    expect(login()).toMatchObject({ policyDialog: false, loading: false });
     expect(screen.queryByTestId('PolicyDialog')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(store.getState().stack.routes.map((r) => r.routeName)).toEqual(['SplashScreen']);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(plain).toHaveBeenCalledWith('Oops! Something went wrong. Try again.');
+
+    answers['privacy-policy'] = { status: 'success', data: { scalar: '<p>Policy</p>' } };
+    await pressLogin();
+    expect(login()).toMatchObject({ policyDialog: true, loading: false });
+    expect(screen.getByTestId('PolicyDialog')).toBeTruthy();
   });
 });
 

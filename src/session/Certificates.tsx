@@ -6,6 +6,7 @@ import type { Navigation } from '../navigation';
 import type { RootState } from '../shell/rootReducer';
 import type { AppDispatch } from '../shell/store';
 import type { FormFields } from '../Utilities/request';
+import { cleanCertificates } from '../Utilities/records';
 import { catalogueStorage, parseStored, sessionStore } from '../Utilities/storage';
 import type { Certificate } from '../Utilities/types';
 import { Fonts } from '../widgets/Fonts';
@@ -101,7 +102,7 @@ export class CertificatesView extends React.Component<Props, State> {
       .getCertificatesApi()
       .then((stored) => {
         const list = parseStored<unknown>(stored);
-        if (this.mounted && !this.fresh && Array.isArray(list)) this.setState({ shown: list as Certificate[] });
+        if (this.mounted && !this.fresh && Array.isArray(list)) this.setState({ shown: cleanCertificates(list) });
       })
       .catch(() => console.warn('certificates: the stored list could not be read'));
   }

@@ -92,15 +92,17 @@ describe('ChangePassword submit', () => {
     expect(store.getState().LoginReducer.crpsword).toBe('wrong');
   });
 
-  it('a second press while the change is on its way sends nothing more', async () => {
+  it('a second press while the change is on its way sends nothing more; the busy overlay is up all along', async () => {
     let answer: (text: string) => void = () => undefined;
     post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderScreen();
     type('old', GOOD, GOOD);
     await submit();
+    expect(screen.getByTestId('loader')).toBeTruthy();
     await submit();
     expect(post).toHaveBeenCalledTimes(1);
     await act(async () => answer('{"status":"success"}'));
+    expect(screen.queryByTestId('loader')).toBeNull();
     type('old2', GOOD, GOOD);
     await submit();
     expect(post).toHaveBeenCalledTimes(2);

@@ -8,6 +8,7 @@ import type { AppDispatch } from '../shell/store';
 import { sessionStore } from '../Utilities/storage';
 import { Fonts } from '../widgets/Fonts';
 import { EyeIcon, EyeOffIcon } from '../widgets/icons';
+import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { watchConnection } from './connectionWatch';
 import { passwordProblem } from './passwordRule';
@@ -128,6 +129,8 @@ export class ChangePasswordView extends React.Component<Props, State> {
       <ScreenBackground style={styles.screen} testID="ChangePassword">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <PageHeader headerText="Change Password" btnAction={this.goBack} hideNotif navigation={this.props.navigation} />
+          {/* Up for the whole call: leaving while the server may still change the password would hide its outcome. */}
+          <Loader loading={this.state.sending} />
           <View style={styles.form}>
             {ROWS.map(({ field, placeholder, testID }) => (
               <View key={field} style={styles.row}>

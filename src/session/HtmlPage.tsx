@@ -1,40 +1,41 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { Navigation } from '../navigation';
-import { openExternal } from '../platform/externalBrowser';
 import { AppWebView, fontFileUrl } from '../platform/webView';
+import { openLink } from '../Utilities/links';
 import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
+import { justifiable } from './pageText';
 import { ScreenBackground } from './ScreenBackground';
 
 // Relative references in the server's text (the font file) resolve against the app's assets.
 export const PAGE_BASE_URL = Platform.select({ android: 'file:///android_asset/', ios: 'web/', default: undefined });
 
+const FONT_FACE = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${fontFileUrl(Montserrat_400Regular, 'Montserrat_400Regular.ttf')}'); }`;
+
 /** The server's HTML drawn in the app's Montserrat, justified. */
-export const PAGE_FONT_CSS = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${fontFileUrl(Montserrat_400Regular, 'Montserrat_400Regular.ttf')}'); }
+export const PAGE_FONT_CSS = `${FONT_FACE}
 * { font-family: '${Fonts.MontRegular}' !important; text-align: justify; }`;
 
-const PAGE_CSS = `${PAGE_FONT_CSS}
-body { margin: 0; overflow-wrap: break-word; }`;
+const UNJUSTIFIED_FONT_CSS = `${FONT_FACE}
+* { font-family: '${Fonts.MontRegular}' !important; }`;
 
-// Links leave the app for the device's browser or mail client.
-function openUrl(url: string): boolean {
-  if (!/^(https?|mailto|tel):/i.test(url)) return false;
-  openExternal(url);
-  return true;
-}
+/** The font sheet for this text: justified unless a paragraph is too long to justify in good time. */
+export const pageFontCss = (html: string): string => (justifiable(html) ? PAGE_FONT_CSS : UNJUSTIFIED_FONT_CSS);
+
 
 /** A server-supplied HTML text, as tall as its content, for an outer scroll view. */
 export function HtmlPage({ html, testID }: { html: string; testID?: string }) {
+  const css = useMemo(() => `${pageFontCss(html)}\nbody { margin: 0; overflow-wrap: break-word; }`, [html]);
   return (
     <AppWebView
       html={html}
-      css={PAGE_CSS}
+      css={css}
       baseUrl={PAGE_BASE_URL}
       fitContent
-      onOpenUrl={openUrl}
+      onOpenUrl={openLink}
       style={{ width: Dimensions.get('window').width - 30 }}
       testID={testID}
     />

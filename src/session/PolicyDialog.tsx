@@ -4,7 +4,7 @@ import { addBackHandler } from '../platform/backHandler';
 import { openExternal } from '../platform/externalBrowser';
 import { AppWebView } from '../platform/webView';
 import { Fonts } from '../widgets/Fonts';
-import { PAGE_BASE_URL, PAGE_FONT_CSS } from './HtmlPage';
+import { PAGE_BASE_URL, pageFontCss } from './HtmlPage';
 import { GREY, PURPLE } from './theme';
 
 interface Props {
@@ -21,7 +21,7 @@ interface State {
   accepted: boolean;
 }
 
-const PAGE_CSS = `${PAGE_FONT_CSS}
+const pageCss = (html: string) => `${pageFontCss(html)}
 body { overflow-wrap: break-word; }`;
 
 const ignore = () => undefined;
@@ -80,7 +80,7 @@ export class PolicyDialog extends React.Component<Props, State> {
           </View>
           <Text style={styles.title}>Privacy Policy</Text>
           <ScrollView style={[styles.box, { height: Dimensions.get('window').height / 2 }]} contentContainerStyle={styles.boxContent} testID="policy-scroll">
-            <AppWebView html={content} css={PAGE_CSS} baseUrl={PAGE_BASE_URL} fitContent onLoad={this.onLoaded} onOpenUrl={this.openUrl} testID="policy-page" />
+            <AppWebView html={content} css={pageCss(content)} baseUrl={PAGE_BASE_URL} fitContent onLoad={this.onLoaded} onOpenUrl={this.openUrl} testID="policy-page" />
             {loaded ? (
               <View style={styles.confirm}>
                 <Switch testID="policy-switch" value={accepted} onValueChange={this.toggle} {...switchColours(accepted)} />

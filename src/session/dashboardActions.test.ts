@@ -304,7 +304,12 @@ describe('device-session check', () => {
     serve({ check_device_token_beta: json(answer) });
     const { store, types } = recordingStore();
     store.dispatch({ type: 'onDashboardPage' });
+    // What this learner left in the store must not reach the next one.
+    store.dispatch({ type: 'onPausedModulesCount', payload: 3 });
+    store.dispatch({ type: 'onPassAssignedData', payload: [{ id: 1, name: 'Safety', models: [] }] });
     await expect(store.dispatch(checkParallelSession('d'))).resolves.toBe(outcome);
+    expect(store.getState().UnitAssignedReducer.pausedCount).toBe(0);
+    expect(store.getState().UnitAssignedReducer.unitAssignedData).toEqual([]);
 
     if (outcome === 'blocked') {
       expect(showAlert).toHaveBeenCalledWith('Dravo', 'Your account has been blocked, please contact admin.');
@@ -312,8 +317,8 @@ describe('device-session check', () => {
       expect(plainAlert).toHaveBeenCalledWith('You have parallel session. You will be logged out of this device');
     }
     const stack = store.getState().stack;
-    expect(stack.routes[stack.index].routeName).toBe('BrevantLogin');
-    expect(types()).not.toContain('USER_LOGOUT');
+    expect(stack.routes.map((r) => r.routeName)).toEqual(['BrevantLogin']);
+    expect(types()).toContain('USER_LOGOUT');
     expect(await kvStore.getItem('Initialinstall')).toBe('');
     expect(await kvStore.getItem('LoginInital')).toBe('true');
     for (const k of REMOVED) expect(await kvStore.getItem(k)).toBeNull();

@@ -21,7 +21,7 @@ import {
   userKey,
 } from '../Utilities/storage';
 import { sameId, type ChatGroup, type DashboardSummary, type UserAccount } from '../Utilities/types';
-import { onBrevantLoginPage } from './sessionActions';
+import { onBrevantLoginPage, onLogout } from './sessionActions';
 
 export { unitAssignedData };
 
@@ -238,12 +238,16 @@ export function unreadCount(): AppThunk<Promise<void>> {
 
 /**
  * Signs the learner out of this device without the server: the session keys,
- * the sign-in screen, and the records that must not outlive the session here.
- * Starred units, offline copies and the summary cache stay.
+ * every store slice back to its start (the next learner must not see this
+ * one's badges, tree or groups), the sign-in screen, and the records that must
+ * not outlive the session here. Starred units, offline copies and the summary
+ * cache stay.
  */
 export function forcedSignOut(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const writes = [sessionStore.setInitialinstall(''), sessionStore.setLoginInitial('true')];
+    // The reset of the slices comes first, so the stack lands on the sign-in screen, not the splash.
+    dispatch(onLogout());
     dispatch(onBrevantLoginPage());
     try {
       await Promise.all(writes);

@@ -15,6 +15,7 @@ import {
   onChangingcrpsWord,
   onChangincfpsword,
   onChangingnwpsword,
+  PASSWORD_UNCONFIRMED,
   PrivacyPolicyAction,
 } from './sessionActions';
 
@@ -58,8 +59,10 @@ const ACCOUNT = { id: '7@vandrel', firstname: 'Omar', lastname: 'Haddad', employ
 const CREDENTIALS = { email: 'EMP1004', password: 'Secret#1', companyId: 'vandrel', androidId: 'device-42' };
 const LOGIN_OK = { status: 'success', message: 'Login successful', data: ACCOUNT };
 
-function setup() {
+/** A store as the sign-in screen leaves it: the policy text fetched, unless told it failed. */
+function setup(policy = '<p>Policy</p>') {
   const store = makeStore();
+  store.dispatch({ type: 'ONGETPRIVACYCONTENT', payload: policy });
   const login = () => store.getState().LoginReducer;
   return { store, login };
 }
@@ -324,6 +327,18 @@ describe('ChangePasswordAction', () => {
     expect(login()).toMatchObject({ crpsword: 'Demo@123', nwpsword: 'New#Pass1', cfpsword: 'New#Pass1' });
     expect(plain).toHaveBeenCalledWith('Current password is incorrect');
   });
+
+  it.each<[string, Answer]>([
+    ['no answer within the time-out, or no connection', 'no-connection'],
+    ['an error page', { raw: '<html>502</html>' }],
+  ])('%s: says the change could not be confirmed and keeps the typed passwords', async (_label, answer) => {
+    answers = { change_my_password: answer };
+    const { store, login } = setup();
+    typed(store);
+    await store.dispatch(ChangePasswordAction(FORM));
+    expect(plain).toHaveBeenCalledWith(PASSWORD_UNCONFIRMED);
+    expect(login()).toMatchObject({ crpsword: 'Demo@123', nwpsword: 'New#Pass1', loading: false });
+  });
 });
 
 describe.each([
@@ -351,5 +366,36 @@ describe.each([
     answers = { [path]: a };
     await store.dispatch(action());
     expect(login()).toMatchObject({ [field]: '<p>First</p>', loading: false });
+  });
+});
+
+describe('a login that succeeds while the policy text is missing', () => {
+  const POLICY = { status: 'success', data: { scalar: '<p>Fresh policy</p>' } };
+  it('fetches the text again and opens the dialog with it', async () => {
+    answers = { check_device_token_beta: { status: 'success' }, userlogin_beta: LOGIN_OK, 'privacy-policy': POLICY };
+    const { store, login } = setup('');
+    await store.dispatch(checkParallelDeviceLogin(CREDENTIALS));
+    expect(received.map((r) => r.path)).toEqual(['check_device_token_beta', 'userlogin_beta', 'privacy-policy']);
+    expect(login()).toMatchObject({ loading: false, policyDialog: true, privacyPolicyContent: '<p>Fresh policy</p>' });
+    await pass(200);
+    expect(plain).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer]>([
+    ['no connection', 'no-connection'],
+    ['an error page', { raw: '<html>502</html>' }],
+    ['a refusal', { status: 'failed' }],
+    ['an empty text', { status: 'success', data: { scalar: '' } }],
+  ])('%s: the busy flag clears, the general message shows, and the next Login can succeed', async (_label, policyAnswer) => {
+    answers = { check_device_token_beta: { status: 'success' }, userlogin_beta: LOGIN_OK, 'privacy-policy': policyAnswer };
+    const { store, login } = setup('');
+    await store.dispatch(checkParallelDeviceLogin(CREDENTIALS));
+    expect(login()).toMatchObject({ loading: false, policyDialog: false });
+    await pass(200);
+    expect(plain).toHaveBeenCalledWith('Oops! Something went wrong. Try again.');
+
+    answers['privacy-policy'] = POLICY;
+    await store.dispatch(checkParallelDeviceLogin(CREDENTIALS));
+    expect(login()).toMatchObject({ loading: false, policyDialog: true });
   });
 });

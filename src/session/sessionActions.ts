@@ -109,7 +109,7 @@ function isAccount(data: unknown): data is UserAccount {
 
 export const BrevantLoginAction =
   (credentials: LoginCredentials): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const { email, password, companyId, androidId } = credentials;
     const result = await postForm('userlogin_beta', [
       ['loginemail', email],
@@ -125,12 +125,25 @@ export const BrevantLoginAction =
       return;
     }
     const { status, message, data } = result.reply;
-    dispatch(onChangeLoading(false));
     if (status === 'success' && isAccount(data)) {
       sessionStore.setTokenUserid(String(data.id)).catch(noteStoreFailure('the login id'));
       sessionStore.setUserInformation(data).catch(noteStoreFailure('the account'));
+      // Without the policy text the dialog cannot be drawn and the sign-in could never end.
+      if (getState().LoginReducer.privacyPolicyContent === '') {
+        const text = await fetchHtmlText('privacy-policy');
+        if (text === null || text === '') {
+          dispatch(onChangeLoading(false));
+          later(() => plainAlert(OOPS));
+          return;
+        }
+        dispatch({ type: 'ONGETPRIVACYCONTENT', payload: text });
+      }
+      dispatch(onChangeLoading(false));
       dispatch(onLoginPolicyDialog(true));
-    } else if (status === 'failed') {
+      return;
+    }
+    dispatch(onChangeLoading(false));
+    if (status === 'failed') {
       const text = serverMessage(message);
       later(() => plainAlert(text));
     }
@@ -146,6 +159,9 @@ export const brevantOKAction = (): AppThunk => (dispatch) => {
 };
 
 // ---- passwords ----
+
+export const PASSWORD_UNCONFIRMED =
+  'The password change could not be confirmed. If your current password no longer works, sign in with the new one.';
 
 export const forgotPasswordAction =
   (form: ForgotPasswordForm): AppThunk<Promise<void>> =>
@@ -173,7 +189,9 @@ export const ChangePasswordAction =
       ['cur_pwd', form.cur_pwd],
     ]);
     if (!result.ok) {
+      // The server may have changed the password all the same.
       dispatch(onChangeLoading(false));
+      plainAlert(PASSWORD_UNCONFIRMED);
       return;
     }
     if (result.reply.status === 'success') {
@@ -188,12 +206,18 @@ export const ChangePasswordAction =
 
 // ---- texts ----
 
+/** The HTML text of an about or policy path; null when it could not be had. */
+async function fetchHtmlText(path: string): Promise<string | null> {
+  const result = await postEmpty<{ scalar?: unknown }>(path);
+  const scalar = result.ok && result.reply.status === 'success' ? result.reply.data?.scalar : undefined;
+  return typeof scalar === 'string' ? scalar : null;
+}
+
 function htmlText(path: string, type: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(onChangeLoading(true));
-    const result = await postEmpty<{ scalar?: unknown }>(path);
-    const scalar = result.ok && result.reply.status === 'success' ? result.reply.data?.scalar : undefined;
-    if (typeof scalar === 'string') dispatch({ type, payload: scalar });
+    const scalar = await fetchHtmlText(path);
+    if (scalar !== null) dispatch({ type, payload: scalar });
     dispatch(onChangeLoading(false));
   };
 }

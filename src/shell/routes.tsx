@@ -1,65 +1,57 @@
-import type { NavigatorViewOptions, ScreenMap } from '../navigation';
+import React, { Suspense, type ComponentType } from 'react';
+import type { NavigatorRenderProps, NavigatorViewOptions, ScreenMap, ScreenProps, TabBarProps } from '../navigation';
 import BrevantDashboard from '../session/BrevantDashboard';
-import BrevantForgotPassword from '../session/BrevantForgotPassword';
 import BrevantLogin from '../session/BrevantLogin';
 import SplashScreen from '../session/SplashScreen';
-import AboutUs from '../session/AboutUs';
-import Certificates from '../session/Certificates';
-import ChangePassword from '../session/ChangePassword';
 import { DrawerMenu } from '../session/DrawerMenu';
-import MyAccount from '../session/MyAccount';
-import PrivacyPolicy from '../session/PrivacyPolicy';
 import { TabBar } from '../session/TabBar';
-import PausedSession from '../catalogue/PausedSession';
-import SearchListPage from '../catalogue/SearchListPage';
-import UnsyncSession from '../catalogue/UnsyncSession';
-import UnitAssigned from '../catalogue/UnitAssigned';
-import AssignedAreas from '../catalogue/AssignedAreas';
-import OverView from '../catalogue/OverView';
-import StarredUnitsPage from '../catalogue/StarredUnitsPage';
-import InsightsPage from '../catalogue/InsightsPage';
-import ChecklistPage from '../catalogue/ChecklistPage';
-import PlayerPage from '../player/PlayerPage';
-import Notifications from '../collab/Notifications';
-import { groupHeader, GroupTabBar } from '../collab/GroupScreen';
 import { PendingScreen } from '../widgets/PendingScreen';
+import { guarded } from '../widgets/ScreenBoundary';
 import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
 
-// Route name -> screen. Each feature adds its screens here.
+type LaterScreen = keyof typeof import('./lazyScreens');
+
+/** A screen of lazyScreens.ts: its code loads the first time one of them opens. */
+const later = (name: LaterScreen, background?: string) =>
+  lazyScreen(() => import('./lazyScreens').then((m) => ({ default: m[name] as ComponentType<ScreenProps> })), background);
+
+// Route name -> screen. Each feature adds its screens here. Only the sign-in path (splash,
+// sign-in, dashboard) is in the first script of the web build; every other screen is
+// exported by lazyScreens.ts and named here with later().
 export const screens: ScreenMap = {
   SplashScreen,
   BrevantLogin,
-  BrevantForgotPassword,
-  AboutUs,
-  ChangePassword,
-  MyAccount,
-  PrivacyPolicy,
-  Certificates,
-  SearchListPage,
-  PausedSession,
-  UnsyncSession,
+  BrevantForgotPassword: later('BrevantForgotPassword'),
+  AboutUs: later('AboutUs'),
+  ChangePassword: later('ChangePassword'),
+  MyAccount: later('MyAccount'),
+  PrivacyPolicy: later('PrivacyPolicy'),
+  Certificates: later('Certificates'),
+  SearchListPage: later('SearchListPage'),
+  PausedSession: later('PausedSession'),
+  UnsyncSession: later('UnsyncSession'),
   BrevantDashboard,
-  UnitAssigned,
-  AssignedAreas,
-  OverView,
-  StarredUnitsPage,
-  InsightsPage,
-  ChecklistPage,
-  UnitTest: PlayerPage,
-  UnitTestSecondPage: PlayerPage,
-  Notifications,
-  ImageViewer1: lazyScreen(() => import('../player/viewers/ImageViewer1')),
-  PdfViewer: lazyScreen(() => import('../player/viewers/PdfViewer')),
-  BrevantVideoFullScreen: lazyScreen(() => import('../player/viewers/BrevantVideoFullScreen'), '#000'),
-  H5PFullScreen: lazyScreen(() => import('../player/viewers/H5PFullScreen'), '#000'),
-  ChatGroups: lazyScreen(() => import('../collab/ChatGroups')),
-  BrevantChat: lazyScreen(() => import('../collab/BrevantChat'), '#fff'),
-  Team: lazyScreen(() => import('../collab/BrevantChat'), '#fff'),
-  Topic: lazyScreen(() => import('../collab/ChatKnowledge')),
-  BrevantAudioRecorder: lazyScreen(() => import('../player/capture/BrevantAudioRecorder')),
-  SignaturePad: lazyScreen(() => import('../player/capture/SignaturePad')),
-  Notes: lazyScreen(() => import('../player/Notes')),
+  UnitAssigned: later('UnitAssigned'),
+  AssignedAreas: later('AssignedAreas'),
+  OverView: later('OverView'),
+  StarredUnitsPage: later('StarredUnitsPage'),
+  InsightsPage: later('InsightsPage'),
+  ChecklistPage: later('ChecklistPage'),
+  UnitTest: later('PlayerPage'),
+  UnitTestSecondPage: later('PlayerPage'),
+  Notifications: later('Notifications'),
+  ImageViewer1: later('ImageViewer1'),
+  PdfViewer: later('PdfViewer'),
+  BrevantVideoFullScreen: later('BrevantVideoFullScreen', '#000'),
+  H5PFullScreen: later('H5PFullScreen', '#000'),
+  BrevantAudioRecorder: later('BrevantAudioRecorder'),
+  SignaturePad: later('SignaturePad'),
+  Notes: later('Notes'),
+  ChatGroups: later('ChatGroups'),
+  BrevantChat: later('BrevantChat'),
+  Team: later('BrevantChat'),
+  Topic: later('ChatKnowledge'),
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.
@@ -67,9 +59,27 @@ for (const name of rootStack.routeNames) {
   if (!screens[name] && !rootStack.nested?.[name]) screens[name] = PendingScreen;
 }
 
+// Every screen draws inside its own error boundary: one that fails shows a way back, not a blank app.
+for (const [name, Screen] of Object.entries(screens)) if (Screen) screens[name] = guarded(Screen);
+
+// The group screen's header and tab bar load with the other later screens.
+const GroupHeader = React.lazy(() => import('./lazyScreens').then((m) => ({ default: m.GroupHeader as ComponentType<NavigatorRenderProps> })));
+const GroupTabBar = React.lazy(() => import('./lazyScreens').then((m) => ({ default: m.GroupTabBar as ComponentType<TabBarProps> })));
+
 // How the nested navigators are drawn (tab bar, drawer content, headers), by navigator name.
 export const navigatorViews: Partial<Record<string, NavigatorViewOptions>> = {
   Tab: { tabBar: (props) => <TabBar {...props} /> },
-  GroupTabNavigator: { header: groupHeader, tabBar: (props) => <GroupTabBar {...props} /> },
+  GroupTabNavigator: {
+    header: (props) => (
+      <Suspense fallback={null}>
+        <GroupHeader {...props} />
+      </Suspense>
+    ),
+    tabBar: (props) => (
+      <Suspense fallback={null}>
+        <GroupTabBar {...props} />
+      </Suspense>
+    ),
+  },
   Drawer: { drawerContent: ({ navigation }) => <DrawerMenu navigation={navigation} />, drawerStyle: { width: '80%' } },
 };

@@ -161,6 +161,9 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
       case 'delay':
         await sleep(fault.delayMs ?? 0);
         return false;
+      case 'reply':
+        reply.code(200).send(fault.body);
+        return true;
     }
   }
 

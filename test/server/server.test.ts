@@ -183,6 +183,12 @@ describe('faults', () => {
     assert.deepEqual(await res.json(), { status: 'success', data: { scalar: 'x' } });
   });
 
+  it('"reply" answers with the given body in place of the path\'s own, status 200', async () => {
+    await control(base, 'POST', 'faults', { path: 'about-us', mode: 'reply', body: { status: 'success', data: [null, 'x'] }, times: 1 });
+    assert.deepEqual(await answer(base, 'about-us'), { status: 'success', data: [null, 'x'] });
+    assert.equal((await answer(base, 'about-us')).status, 'success');
+  });
+
   it('"drop" closes the connection without an answer', async () => {
     await control(base, 'POST', 'faults', { path: 'privacy-policy', mode: 'drop' });
     await assert.rejects(login(), TypeError);
@@ -206,7 +212,7 @@ describe('faults', () => {
   });
 
   it('refuses a fault it cannot apply', async () => {
-    for (const bad of [{ path: 'x', mode: 'explode' }, { mode: 'failed' }, { path: 'x', mode: 'delay' }, { path: 'x', mode: 'failed', times: 0 }]) {
+    for (const bad of [{ path: 'x', mode: 'explode' }, { mode: 'failed' }, { path: 'x', mode: 'delay' }, { path: 'x', mode: 'reply' }, { path: 'x', mode: 'failed', times: 0 }]) {
       const res = await fetch(`${base}__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(bad) });
       assert.equal(res.status, 400, JSON.stringify(bad));
     }

@@ -6,12 +6,13 @@ import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { AppWebView } from '../../platform/webView';
 import { Fonts } from '../../widgets/Fonts';
 import { RoundBack } from './ViewerButtons';
+import { htmlParser } from '../../Utilities/htmlParser';
 import { frameBox, framePage, interactiveParams, interactiveParts, type InteractivePart } from './viewerRules';
 
 /** Interactive content: its text as native text, each embedded frame in its own sandboxed web view; landscape while open. */
 export default function H5PFullScreen({ navigation }: ScreenProps) {
   const { html } = interactiveParams(navigation.state.params);
-  const parts = useMemo(() => interactiveParts(html), [html]);
+  const parts = useMemo(() => interactiveParts(html, htmlParser), [html]);
   const { width: windowWidth } = useWindowDimensions();
 
   useEffect(() => {

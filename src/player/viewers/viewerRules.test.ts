@@ -1,4 +1,7 @@
-import { clampZoom, frameBox, framePage, imageParams, interactiveParts, panLimit, pdfParams, videoParams } from './viewerRules';
+import * as parser from 'htmlparser2';
+import { clampZoom, frameBox, framePage, imageParams, interactiveParts as partsOf, panLimit, pdfParams, videoParams } from './viewerRules';
+
+const interactiveParts = (html: string) => partsOf(html, parser);
 
 describe('viewer params', () => {
   it.each([

@@ -1,5 +1,5 @@
 // What the viewer screens take from their params and how they size things.
-import { parseDocument } from 'htmlparser2';
+import type { HtmlParser } from '../../Utilities/htmlParser';
 
 type Params = Record<string, unknown> | undefined;
 
@@ -46,7 +46,7 @@ export function frameBox(windowWidth: number, width?: string, height?: string) {
 
 export type InteractivePart = { kind: 'text'; text: string } | { kind: 'frame'; src: string; width?: string; height?: string };
 
-type Node = ReturnType<typeof parseDocument>['children'][number];
+type Node = ReturnType<HtmlParser['parseDocument']>['children'][number];
 interface Element {
   type: string;
   name: string;
@@ -57,7 +57,7 @@ const BLOCKS = new Set(['p', 'div', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'l
 const SKIPPED = new Set(['script', 'style', 'head', 'title', 'noscript']);
 
 /** The interactive item's HTML as text runs and embedded frames, in order. */
-export function interactiveParts(html: string): InteractivePart[] {
+export function interactiveParts(html: string, parser: HtmlParser): InteractivePart[] {
   const parts: InteractivePart[] = [];
   let buffer = '';
   const flush = () => {
@@ -85,7 +85,7 @@ export function interactiveParts(html: string): InteractivePart[] {
       if (block) buffer += '\n';
     }
   };
-  walk(parseDocument(html, { decodeEntities: true }).children);
+  walk(parser.parseDocument(html, { decodeEntities: true }).children);
   flush();
   return parts;
 }

@@ -1,6 +1,6 @@
 // Faults a test can put on a path: the next requests to it fail in a chosen way.
 
-export const FAULT_MODES = ['failed', 'unknown', 'html', 'http500', 'delay', 'drop'] as const;
+export const FAULT_MODES = ['failed', 'unknown', 'html', 'http500', 'delay', 'drop', 'reply'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -11,7 +11,7 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it applies to; until cleared when absent. */
   times?: number;
-  /** For "http500": a JSON body to send instead of the HTML error page. */
+  /** For "http500": a JSON body to send instead of the HTML error page; for "reply": the answer itself. */
   body?: unknown;
 }
 
@@ -22,6 +22,7 @@ export function parseFault(input: unknown): Fault | string {
   if (!FAULT_MODES.includes(f.mode as FaultMode)) return `mode must be one of ${FAULT_MODES.join(', ')}`;
   if (f.delayMs !== undefined && (typeof f.delayMs !== 'number' || f.delayMs < 0)) return 'delayMs must be a number >= 0';
   if (f.mode === 'delay' && f.delayMs === undefined) return 'delay needs delayMs';
+  if (f.mode === 'reply' && f.body === undefined) return 'reply needs body';
   if (f.times !== undefined && (!Number.isInteger(f.times) || (f.times as number) < 1)) return 'times must be a whole number >= 1';
   return {
     path: f.path.replace(/^\/+/, ''),

@@ -1,0 +1,51 @@
+import * as client from './realtimeClient';
+import { listenValue, newPushKey, offPath, realtimeReady, setValue } from './realtime';
+
+jest.mock('./realtimeClient', () => {
+  const stops: jest.Mock[] = [];
+  return {
+    stops,
+    listenValue: jest.fn(() => {
+      const stop = jest.fn();
+      stops.push(stop);
+      return stop;
+    }),
+    setValue: jest.fn(async () => undefined),
+    offPath: jest.fn(),
+    newPushKey: jest.fn(() => '-Nkey'),
+  };
+});
+
+const mocked = client as unknown as {
+  listenValue: jest.Mock;
+  setValue: jest.Mock;
+  offPath: jest.Mock;
+  stops: jest.Mock[];
+};
+
+// The module keeps its loaded client for the whole file, so the cases run in order.
+describe('the realtime client, loaded on first use', () => {
+  test('before the client is in, listeners wait for it; one removed meanwhile never attaches', async () => {
+    const kept = listenValue('groups/31', jest.fn());
+    const dropped = listenValue('groups/32', jest.fn());
+    const offed = listenValue('groups/33', jest.fn());
+    dropped();
+    offPath('groups/33');
+    expect(() => newPushKey('groups/31')).toThrow(/not loaded/);
+    await realtimeReady();
+    expect(mocked.listenValue.mock.calls.map((c) => c[0])).toEqual(['groups/31']);
+    kept();
+    expect(mocked.stops[0]).toHaveBeenCalledTimes(1);
+    expect(typeof offed).toBe('function');
+  });
+
+  test('once in, calls go straight through', async () => {
+    await setValue('notes/7', 'x');
+    expect(mocked.setValue).toHaveBeenCalledWith('notes/7', 'x');
+    expect(newPushKey('groups/31')).toBe('-Nkey');
+    listenValue('groups/34', jest.fn());
+    expect(mocked.listenValue).toHaveBeenLastCalledWith('groups/34', expect.any(Function), undefined);
+    offPath('groups/34');
+    expect(mocked.offPath).toHaveBeenCalledWith('groups/34');
+  });
+});

@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import type { Navigation, ScreenProps } from '../navigation';
+import { guarded } from '../widgets/ScreenBoundary';
+import { lazyScreen, preloadScreens } from './lazyScreen';
+
+const navigation = { state: { key: 'k', routeName: 'AboutUs' }, goBack: jest.fn(), dispatch: jest.fn() } as unknown as Navigation;
+const About = (_: ScreenProps) => <Text>About text</Text>;
+
+describe('a screen loaded on first use', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('whose code could not be had shows the way back, and loads when opened again', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: About });
+    const Screen = guarded(lazyScreen(load));
+    const first = render(<Screen navigation={navigation} />);
+    expect(await screen.findByTestId('screen-error')).toBeTruthy();
+    first.unmount();
+    render(<Screen navigation={navigation} />);
+    expect(await screen.findByText('About text')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('preloading fetches every lazy screen, and one that fails keeps the others', async () => {
+    const ok = jest.fn().mockResolvedValue({ default: About });
+    const failing = jest.fn().mockRejectedValue(new Error('offline'));
+    lazyScreen(failing);
+    lazyScreen(ok);
+    await expect(preloadScreens()).resolves.toBeUndefined();
+    expect(ok).toHaveBeenCalled();
+    expect(failing).toHaveBeenCalled();
+  });
+});
