@@ -2,7 +2,17 @@ import { applyMiddleware, combineReducers, createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { httpPost } from '../platform/http';
 import type { ChatGroup } from '../Utilities/types';
-import { learnerAssignedCall, onGroupLoading, saveLearnerData, topicsUnReadArr } from './networkActions';
+import {
+  clearKnowledgeData,
+  knowledgeDataAction,
+  knowledgeUnitAction,
+  learnerAssignedCall,
+  onGroupLoading,
+  saveLearnerData,
+  sendNewMessageNotifAction,
+  topicListClosed,
+  topicsUnReadArr,
+} from './networkActions';
 import { NetworkReducer, networkInitialState } from './NetworkReducer';
 
 jest.mock('../platform/http', () => ({ httpPost: jest.fn() }));
@@ -78,5 +88,97 @@ describe('learnerAssignedCall', () => {
     expect(url.endsWith('get_network_list_for_user')).toBe(true);
     expect([...(body as FormData).entries()]).toEqual([['userid', '7@vandrel']]);
     expect(seen).not.toContain(true);
+  });
+});
+
+describe('knowledgeUnitAction', () => {
+  const topic = (id: string) => ({ unique_id: `31_${id}`, name: `T${id}`, topic_id: id });
+  const form = (groupid: string): Array<[string, string]> => [
+    ['userid', '1001'],
+    ['groupid', groupid],
+  ];
+
+  function watched() {
+    const s = storeWith([], false);
+    s.dispatch(knowledgeDataAction([topic('9')]));
+    const log: Array<[number, boolean, string[]]> = [];
+    const start = Date.now();
+    s.subscribe(() => {
+      const n = s.getState().NetworkReducer;
+      log.push([Date.now() - start, n.groupLoader, n.knowledgeData.map((t) => t.topic_id)]);
+    });
+    return { s, log };
+  }
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['success: busy off at once, the topics 200 ms later', { status: 'success', data: [topic('101')] }, 200, ['101']],
+    ['refused: busy off at once, an empty list 100 ms later', { status: 'failed', message: 'no' }, 100, []],
+  ])('%s', async (_label, answer, delay, ids) => {
+    post.mockResolvedValue(JSON.stringify(answer));
+    const { s, log } = watched();
+    await s.dispatch(knowledgeUnitAction(form('31')));
+    expect(s.getState().NetworkReducer).toMatchObject({ groupLoader: false });
+    expect(s.getState().NetworkReducer.knowledgeData.map((t) => t.topic_id)).toEqual(['9']);
+    jest.advanceTimersByTime(delay - 1);
+    expect(s.getState().NetworkReducer.knowledgeData.map((t) => t.topic_id)).toEqual(['9']);
+    jest.advanceTimersByTime(1);
+    expect(s.getState().NetworkReducer.knowledgeData.map((t) => t.topic_id)).toEqual(ids);
+    expect(log.map(([, busy]) => busy)).toEqual([true, false, false]);
+    const { url, body } = post.mock.calls[0][0];
+    expect(url.endsWith('knowledge_topic_list')).toBe(true);
+    expect([...(body as FormData).entries()]).toEqual(form('31'));
+  });
+
+  it('a transport failure keeps the topics already there', async () => {
+    post.mockRejectedValue(new Error('offline'));
+    const { s } = watched();
+    await s.dispatch(knowledgeUnitAction(form('31')));
+    jest.advanceTimersByTime(500);
+    expect(s.getState().NetworkReducer).toMatchObject({ groupLoader: false, knowledgeData: [topic('9')] });
+  });
+
+  it('topics that arrive for another group than the one shown, or after the list closed, are dropped', async () => {
+    let answerFirst: (v: string) => void = () => undefined;
+    post.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    post.mockResolvedValueOnce(JSON.stringify({ status: 'success', data: [topic('301')] }));
+    const { s } = watched();
+    const slow = s.dispatch(knowledgeUnitAction(form('31')));
+    await s.dispatch(knowledgeUnitAction(form('32')));
+    answerFirst(JSON.stringify({ status: 'success', data: [topic('101')] }));
+    await slow;
+    jest.advanceTimersByTime(300);
+    expect(s.getState().NetworkReducer.knowledgeData.map((t) => t.topic_id)).toEqual(['301']);
+
+    post.mockResolvedValueOnce(JSON.stringify({ status: 'success', data: [topic('102')] }));
+    await s.dispatch(knowledgeUnitAction(form('32')));
+    topicListClosed('32');
+    s.dispatch(clearKnowledgeData());
+    jest.advanceTimersByTime(300);
+    expect(s.getState().NetworkReducer.knowledgeData).toEqual([]);
+  });
+});
+
+describe('sendNewMessageNotifAction', () => {
+  it('posts the form as given and ignores the answer and any failure', async () => {
+    const s = storeWith([], false);
+    const before = s.getState();
+    post.mockResolvedValueOnce(JSON.stringify({ status: 'failed' }));
+    post.mockRejectedValueOnce(new Error('offline'));
+    const form: Array<[string, string]> = [
+      ['group_id', '31'],
+      ['user_id', '1001'],
+      ['message', 'hi'],
+      ['message_type', 'text'],
+      ['token', '1001'],
+      ['unit_id', '31'],
+    ];
+    await s.dispatch(sendNewMessageNotifAction(form));
+    await s.dispatch(sendNewMessageNotifAction(form));
+    expect(post.mock.calls[0][0].url.endsWith('group_notification')).toBe(true);
+    expect([...(post.mock.calls[0][0].body as FormData).entries()]).toEqual(form);
+    expect(s.getState()).toEqual(before);
   });
 });

@@ -1,7 +1,7 @@
 // Server actions and plain creators of the network slice.
 import type { AppThunk } from '../shell/store';
-import { postForm, type FormFields } from '../Utilities/request';
-import type { ChatGroup } from '../Utilities/types';
+import { later, postForm, type FormFields } from '../Utilities/request';
+import type { ChatGroup, ChatTopic } from '../Utilities/types';
 
 export const saveLearnerData = (list?: ChatGroup[]) => ({ type: 'LearnerData' as const, payload: list });
 export const onGroupLoading = (flag: boolean) => ({ type: 'OnGroupLoading' as const, payload: flag });
@@ -24,3 +24,60 @@ export function learnerAssignedCall(form: FormFields): AppThunk<Promise<void>> {
     dispatch(onGroupLoading(false));
   };
 }
+
+export const knowledgeDataAction = (list: ChatTopic[]) => ({ type: 'KnowledgeData' as const, payload: list });
+export const clearKnowledgeData = () => ({ type: 'clearKnowledgeData' as const });
+
+// The group whose topic list is on screen; an answer for any other group
+// (a slow answer for a group the learner has already left) is dropped.
+let topicListGroup: string | null = null;
+
+/** The topic list closes: answers still on their way are dropped. */
+export function topicListClosed(groupId: string): void {
+  if (topicListGroup === groupId) topicListGroup = null;
+}
+
+const fieldOf = (form: FormFields, name: string): string | undefined => form.find(([k]) => k === name)?.[1];
+
+/** The open group's knowledge topics; form: `userid`, `groupid`. */
+export function knowledgeUnitAction(form: FormFields): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const groupId = fieldOf(form, 'groupid') ?? '';
+    topicListGroup = groupId;
+    dispatch(onGroupLoading(true));
+    const result = await postForm<ChatTopic[]>('knowledge_topic_list', form);
+    dispatch(onGroupLoading(false));
+    if (!result.ok) {
+      console.warn('topic list call failed:', result.reason);
+      return;
+    }
+    const success = result.reply.status === 'success';
+    const list = success && Array.isArray(result.reply.data) ? (result.reply.data as ChatTopic[]) : [];
+    later(() => {
+      if (topicListGroup !== groupId) return;
+      dispatch(knowledgeDataAction(list));
+    }, success ? 200 : 100);
+  };
+}
+
+/** Asks the server to tell the group about a post; the answer is not used. */
+export function sendNewMessageNotifAction(form: FormFields): AppThunk<Promise<void>> {
+  return async () => {
+    const result = await postForm('group_notification', form);
+    if (!result.ok) console.warn('new-message notice failed:', result.reason);
+  };
+}
+
+/** The module's name where the callers know it by. */
+export const collaborationActions = {
+  learnerAssignedCall,
+  knowledgeUnitAction,
+  sendNewMessageNotifAction,
+  saveLearnerData,
+  knowledgeDataAction,
+  clearKnowledgeData,
+  onGroupLoading,
+  unreadCountData,
+  topicsUnReadCount,
+  topicsUnReadArr,
+};

@@ -3,6 +3,7 @@
 // is no twin. Import platform/realtime, not this module.
 import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  forceWebSockets,
   get,
   getDatabase,
   increment,
@@ -56,6 +57,10 @@ function realtimeApp(): FirebaseApp {
 
 function db(): Database {
   if (!database) {
+    // Phones and browsers here all have WebSockets; without this a slow first
+    // connect makes the client fall back to long polling, which the local
+    // database does not serve, and it then remembers that fallback.
+    forceWebSockets();
     database = getDatabase(realtimeApp(), config.realtime.databaseURL);
     watchServerOffset(database);
   }

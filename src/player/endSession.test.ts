@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { applyMiddleware, createStore, type Middleware, type UnknownAction } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import { plainAlert, showAlert } from '../platform/alert';
@@ -176,7 +177,7 @@ describe('SUBMIT LATER', () => {
     await pauseUnit();
     const { dispatch, ending, types } = setup(4);
     await dispatch(brevantSubmitLaterAction(ending(1)));
-    await flush();
+    await waitFor(() => expect(alerts.mock.calls.some((c) => c[1] === GO_TO_SYNC)).toBe(true));
     const stored = await readUnsyncedList();
     expect(stored?.map((r) => r.session_id)).toEqual(['90001']);
     expect(stored![0].microStepsData[1].microstep_data[0].value).toBe('s.png');

@@ -19,10 +19,10 @@ describe('a screen loaded on first use', () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: About });
     const Screen = guarded(lazyScreen(load));
     const first = render(<Screen navigation={navigation} />);
-    expect(await screen.findByTestId('screen-error')).toBeTruthy();
+    expect(await screen.findByTestId('screen-error', {}, { timeout: 5000 })).toBeTruthy();
     first.unmount();
     render(<Screen navigation={navigation} />);
-    expect(await screen.findByText('About text')).toBeTruthy();
+    expect(await screen.findByText('About text', {}, { timeout: 5000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 

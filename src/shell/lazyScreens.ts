@@ -27,3 +27,7 @@ export { default as H5PFullScreen } from '../player/viewers/H5PFullScreen';
 export { default as BrevantAudioRecorder } from '../player/capture/BrevantAudioRecorder';
 export { default as SignaturePad } from '../player/capture/SignaturePad';
 export { default as Notes } from '../player/Notes';
+export { default as ChatGroups } from '../collab/ChatGroups';
+export { default as BrevantChat } from '../collab/BrevantChat';
+export { default as ChatKnowledge } from '../collab/ChatKnowledge';
+export { GroupHeader, GroupTabBar } from '../collab/GroupScreen';

@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-import type { NavigatorViewOptions, ScreenMap, ScreenProps } from '../navigation';
+import React, { Suspense, type ComponentType } from 'react';
+import type { NavigatorRenderProps, NavigatorViewOptions, ScreenMap, ScreenProps, TabBarProps } from '../navigation';
 import BrevantDashboard from '../session/BrevantDashboard';
 import BrevantLogin from '../session/BrevantLogin';
 import SplashScreen from '../session/SplashScreen';
@@ -49,6 +49,10 @@ export const screens: ScreenMap = {
   BrevantAudioRecorder: later('BrevantAudioRecorder'),
   SignaturePad: later('SignaturePad'),
   Notes: later('Notes'),
+  ChatGroups: later('ChatGroups'),
+  BrevantChat: later('BrevantChat'),
+  Team: later('BrevantChat'),
+  Topic: later('ChatKnowledge'),
 };
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.
@@ -59,8 +63,24 @@ for (const name of rootStack.routeNames) {
 // Every screen draws inside its own error boundary: one that fails shows a way back, not a blank app.
 for (const [name, Screen] of Object.entries(screens)) if (Screen) screens[name] = guarded(Screen);
 
+// The group screen's header and tab bar load with the other later screens.
+const GroupHeader = React.lazy(() => import('./lazyScreens').then((m) => ({ default: m.GroupHeader as ComponentType<NavigatorRenderProps> })));
+const GroupTabBar = React.lazy(() => import('./lazyScreens').then((m) => ({ default: m.GroupTabBar as ComponentType<TabBarProps> })));
+
 // How the nested navigators are drawn (tab bar, drawer content, headers), by navigator name.
 export const navigatorViews: Partial<Record<string, NavigatorViewOptions>> = {
   Tab: { tabBar: (props) => <TabBar {...props} /> },
+  GroupTabNavigator: {
+    header: (props) => (
+      <Suspense fallback={null}>
+        <GroupHeader {...props} />
+      </Suspense>
+    ),
+    tabBar: (props) => (
+      <Suspense fallback={null}>
+        <GroupTabBar {...props} />
+      </Suspense>
+    ),
+  },
   Drawer: { drawerContent: ({ navigation }) => <DrawerMenu navigation={navigation} />, drawerStyle: { width: '80%' } },
 };

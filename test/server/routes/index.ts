@@ -3,6 +3,7 @@
 import type { RouteTable } from '../core/types';
 import { broadcastRoutes } from './broadcast';
 import { catalogueRoutes } from './catalogue';
+import { chatNoticeRoutes } from './chatNotice';
 import { collabRoutes } from './collab';
 import { sessionRoutes } from './session';
 import { sessionUploadRoutes } from './sessionUpload';
@@ -11,6 +12,7 @@ export const routeTables: Record<string, RouteTable> = {
   session: sessionRoutes,
   catalogue: catalogueRoutes,
   collab: collabRoutes,
+  chatNotice: chatNoticeRoutes,
   sessionUpload: sessionUploadRoutes,
   broadcast: broadcastRoutes,
 };

@@ -1,0 +1,290 @@
+// Chats on the realtime database: paths, message records, order times and
+// unread counters. The rules are plain functions; the few operations below
+// them are thin calls on the realtime adapter.
+import {
+  getChildren,
+  getValue,
+  incrementValue,
+  listenValue,
+  pushValue,
+  refFromUrl,
+  serverNow,
+  setValue,
+  downloadUrl,
+  uploadFile,
+  type DbChild,
+  type LocalFile,
+  type Unsubscribe,
+} from '../platform/realtime';
+import type { FormFields } from '../Utilities/request';
+
+export const CHAT_MEDIA_FOLDER = 'DravoMedia';
+export const MEDIA_CONTENT_TYPE = 'application/octet-stream';
+export const GROUP_ORDER = 'groupOrderByTime';
+
+export type MessageKind = 'text' | 'image' | 'audio' | 'video';
+const KINDS: readonly string[] = ['text', 'image', 'audio', 'video'];
+
+export interface ChatMessage {
+  message: string;
+  date: number;
+  message_type: MessageKind;
+  sender_id: string;
+  sender_name: string;
+  status: 'sent';
+}
+
+/** The chat a room shows: a topic, or a group's team chat ({unique_id, topic_id} = the group id). */
+export interface ChatItem {
+  unique_id: string;
+  topic_id: string;
+  name?: string;
+  [extra: string]: unknown;
+}
+
+// ---------- paths ----------
+
+// Characters the database refuses in a key, plus "/" which would open a
+// deeper path: an id holding any of them could write outside its chat.
+const FORBIDDEN = /[/.#$[\]]/;
+
+export class BadPathSegment extends Error {}
+
+/** An id as a path segment; throws for an empty id or one that would change the path. */
+export function segment(id: unknown): string {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
+  // eslint-disable-next-line no-control-regex
+  if (text === '' || FORBIDDEN.test(text) || /[\u0000-\u001f\u007f]/.test(text)) {
+    throw new BadPathSegment(`not a usable id: ${JSON.stringify(text)}`);
+  }
+  return text;
+}
+
+export const chatPaths = {
+  messages: (group: string, chat: string) => `messageGroup/${segment(group)}/messages/${segment(chat)}`,
+  unitOrder: (group: string) => `messageGroup/${segment(group)}/unitOrderByTime`,
+  unitOrderOf: (group: string, chat: string) => `messageGroup/${segment(group)}/unitOrderByTime/${segment(chat)}`,
+  groupOrderOf: (group: string) => `${GROUP_ORDER}/${segment(group)}`,
+  unreadData: (group: string) => `messageGroup/${segment(group)}/unReadMsgData`,
+  chatCounter: (group: string, chat: string, user: string) =>
+    `messageGroup/${segment(group)}/unReadMsgData/${segment(chat)}/${segment(user)}`,
+  totalUnread: (group: string) => `messageGroup/${segment(group)}/totalUnRead`,
+  totalCounter: (group: string, user: string) => `messageGroup/${segment(group)}/totalUnRead/${segment(user)}`,
+};
+
+// ---------- records ----------
+
+const HEX = '0123456789abcdef';
+
+/** "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx": x a random hex digit, y one of 8, 9, a, b. */
+export function messageIdGenerator(random: () => number = Math.random): string {
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.min(15, Math.floor(random() * 16));
+    return HEX[c === 'x' ? r : 8 + (r % 4)];
+  });
+}
+
+/** The object name of a media post: pictures always get a fresh ".jpg" name. */
+export function mediaObjectName(kind: 'image' | 'audio', fileName: string, newId: () => string = messageIdGenerator): string {
+  return kind === 'image' ? `${newId()}.jpg` : fileName;
+}
+
+export function chatMessage(
+  message: string,
+  kind: MessageKind,
+  sender: { id: string; name: string },
+  date: number = serverNow(),
+): ChatMessage {
+  return { message, date, message_type: kind, sender_id: sender.id, sender_name: sender.name, status: 'sent' };
+}
+
+/** Whose counters a post raises: every piece of the list as it is, but empty ones and the sender. */
+export function otherMembers(membersList: string | undefined, sender: string): string[] {
+  return (membersList ?? '').split(',').filter((m) => m !== '' && m !== sender);
+}
+
+export const isTeamChat = (item: ChatItem): boolean => String(item.unique_id) === String(item.topic_id);
+
+/** What the group is told about a post. */
+export function noticeText(msg: Pick<ChatMessage, 'message' | 'message_type'>): string {
+  if (msg.message_type === 'image') return 'Received a new image.';
+  if (msg.message_type === 'audio') return 'Received a new audio message.';
+  return msg.message;
+}
+
+export function noticeForm(msg: ChatMessage, groupId: string, loginId: string, item: ChatItem): FormFields {
+  const at = loginId.indexOf('@');
+  return [
+    ['group_id', groupId],
+    ['user_id', at < 0 ? loginId : loginId.slice(0, at)],
+    ['message', noticeText(msg)],
+    ['message_type', msg.message_type],
+    ['token', loginId],
+    ['unit_id', String(item.topic_id)],
+  ];
+}
+
+/** "MM : SS" of whole seconds; hours are not shown. */
+export function secondsToHms(total: number): string {
+  const s = Math.max(0, Math.floor(total));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor((s % 3600) / 60))} : ${two(s % 60)}`;
+}
+
+// ---------- order and counts ----------
+
+/** Keys of an ascending read by value, most recent first. */
+export function newestFirst(children: DbChild[]): string[] {
+  return children.map((c) => c.key).reverse();
+}
+
+/**
+ * Rows in activity order: for each id of the order, every remaining row with
+ * that id; the rows without activity follow in their own order.
+ */
+export function inActivityOrder<T>(rows: readonly T[], order: readonly string[], idOf: (row: T) => unknown): T[] {
+  const left = [...rows];
+  const out: T[] = [];
+  for (const id of order) {
+    for (let i = 0; i < left.length; ) {
+      if (String(idOf(left[i])) === id) out.push(...left.splice(i, 1));
+      else i++;
+    }
+  }
+  return out.concat(left);
+}
+
+/** A user's counter in a node of counters; missing or odd values count nothing. */
+export function counterOf(node: unknown, user: string): number {
+  if (!node || typeof node !== 'object') return 0;
+  const v = Number((node as Record<string, unknown>)[user]);
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** A user's count per chat and their sum, from a group's `unReadMsgData` node. */
+export function chatCounts(unreadData: unknown, user: string): { perChat: Record<string, number>; sum: number } {
+  const perChat: Record<string, number> = {};
+  let sum = 0;
+  if (unreadData && typeof unreadData === 'object') {
+    for (const [chat, node] of Object.entries(unreadData as Record<string, unknown>)) {
+      if (!node || typeof node !== 'object' || !(user in node)) continue;
+      const n = counterOf(node, user);
+      perChat[chat] = n;
+      sum += n;
+    }
+  }
+  return { perChat, sum };
+}
+
+// ---------- operations ----------
+
+export interface ChatContext {
+  groupId: string;
+  chatId: string;
+  userId: string;
+  userName: string;
+  /** The group's `members_list`. */
+  members: string | undefined;
+}
+
+/** Delivers the chat now and after every change; resets the learner's counters of the chat and the group. */
+export function openChat(
+  ctx: Pick<ChatContext, 'groupId' | 'chatId' | 'userId'>,
+  onMessages: (children: DbChild[]) => void,
+): Unsubscribe {
+  const stop = listenValue(chatPaths.messages(ctx.groupId, ctx.chatId), (_v, children) => onMessages(children));
+  // Plain writes: a raise that lands after them still counts.
+  setValue(chatPaths.chatCounter(ctx.groupId, ctx.chatId, ctx.userId), 0).catch(logWrite);
+  setValue(chatPaths.totalCounter(ctx.groupId, ctx.userId), 0).catch(logWrite);
+  return stop;
+}
+
+function logWrite(error: unknown): void {
+  console.warn('chat write failed:', error instanceof Error ? error.message : error);
+}
+
+/** Order times and the other members' counters after one post; writes are not awaited one by one. */
+export function recordChatActivity(ctx: ChatContext): Promise<void> {
+  const writes: Promise<void>[] = [
+    setValue(chatPaths.unitOrderOf(ctx.groupId, ctx.chatId), serverNow()),
+    setValue(chatPaths.groupOrderOf(ctx.groupId), serverNow()),
+  ];
+  for (const member of otherMembers(ctx.members, ctx.userId)) {
+    let chatCounter: string;
+    let total: string;
+    try {
+      chatCounter = chatPaths.chatCounter(ctx.groupId, ctx.chatId, member);
+      total = chatPaths.totalCounter(ctx.groupId, member);
+    } catch (error) {
+      // A member id that is no key raises nothing; the others still count.
+      logWrite(error);
+      continue;
+    }
+    writes.push(incrementValue(chatCounter), incrementValue(total));
+  }
+  return Promise.all(writes.map((w) => w.catch(logWrite))).then(() => undefined);
+}
+
+/** Pushes one message and records the activity; resolves with the message. */
+export async function postMessage(ctx: ChatContext, message: string, kind: MessageKind): Promise<ChatMessage> {
+  const msg = chatMessage(message, kind, { id: ctx.userId, name: ctx.userName });
+  const path = chatPaths.messages(ctx.groupId, ctx.chatId);
+  const pushed = pushValue(path, msg);
+  const activity = recordChatActivity(ctx);
+  await Promise.all([pushed, activity]);
+  return msg;
+}
+
+/** Posts each non-empty text in order; resolves with the last message posted (null for none). */
+export async function sendTexts(ctx: ChatContext, texts: readonly string[]): Promise<ChatMessage | null> {
+  let last: ChatMessage | null = null;
+  const posts: Promise<ChatMessage>[] = [];
+  for (const text of texts) {
+    if (!text) continue;
+    const p = postMessage(ctx, text, 'text');
+    posts.push(p);
+  }
+  for (const p of posts) last = await p;
+  return last;
+}
+
+/** Uploads a local file into the chat media folder; resolves with its download address. */
+export async function uploadChatMedia(file: LocalFile, objectName: string): Promise<string> {
+  const object = await uploadFile(CHAT_MEDIA_FOLDER, segmentName(objectName), file, MEDIA_CONTENT_TYPE);
+  return downloadUrl(object);
+}
+
+// Object names are ours (a random id and an extension); anything else is refused.
+function segmentName(name: string): string {
+  if (!/^[A-Za-z0-9_-]+\.[a-z0-9]{1,5}$/.test(name)) throw new BadPathSegment(`not a media name: ${name}`);
+  return name;
+}
+
+/** A stored download address asked again for its current one. */
+export function currentDownloadUrl(stored: string): Promise<string> {
+  return downloadUrl(refFromUrl(stored));
+}
+
+/** Group ids, most recent activity first. */
+export async function readGroupOrder(): Promise<string[]> {
+  return newestFirst(await getChildren(GROUP_ORDER, { orderByValue: true }));
+}
+
+/** Chat ids of a group, most recent activity first. */
+export async function readTopicOrder(groupId: string): Promise<string[]> {
+  return newestFirst(await getChildren(chatPaths.unitOrder(groupId), { orderByValue: true }));
+}
+
+export async function readChatCounts(groupId: string, userId: string) {
+  return chatCounts(await getValue(chatPaths.unreadData(groupId)), userId);
+}
+
+export async function readGroupTotal(groupId: string, userId: string): Promise<number> {
+  return counterOf(await getValue(chatPaths.totalUnread(groupId)), userId);
+}
+
+export function isChatMessage(value: unknown): value is ChatMessage {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.message === 'string' && KINDS.includes(v.message_type as string);
+}
