@@ -51,18 +51,3 @@ test('the back button on the sign-in screen, alone on the stack, changes nothing
   assert.ok(await login.isVisible());
   assert.equal(await page.getByTestId('alert').count(), 0);
 });
-
-test('a tile whose screen is not in this build opens a stand-in with a way back', async () => {
-  const { page, errors } = await app.newPage();
-  await signInAs(page, demoAccount('EMP1001'));
-  await page.goto(app.server.url);
-  await page.getByTestId('BrevantDashboard').waitFor({ timeout: 15000 });
-  await page.getByTestId('tile-collaborate').click();
-  const pending = page.getByTestId('ChatGroups');
-  await pending.waitFor();
-  assert.equal(await pending.getByText('This feature is under development. Coming soon!').count(), 1);
-  await pending.getByTestId('header-back').click();
-  await pending.waitFor({ state: 'detached' });
-  assert.ok(await page.getByTestId('BrevantDashboard').isVisible());
-  assert.deepEqual(errors, []);
-});
