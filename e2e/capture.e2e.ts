@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { atDashboard, learner, onPage, shownPage, startUnit, visible } from './playerKit';
 import { prefixOf } from './session';
+import { RGB, pngFile, unfiltered } from '../scripts/png.mjs';
 
 const app = useApp({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 const media = join(__dirname, '..', 'test', 'server', 'media');
@@ -143,6 +144,33 @@ test('a photo from the library and a video from the camera are shown, deleted, c
   const sizeOf = (name: string) => kept.find((f) => f.path.endsWith(`/${name}`))?.size;
   assert.deepEqual(files.map((f) => f.size), [PHOTO.buffer.length, VIDEO.buffer.length]);
   for (const f of files) assert.equal(f.size, sizeOf(f.filename), `${f.field} is a kept file`);
+});
+
+test('a photo larger than 500 × 500 is kept scaled down to fit, in its proportions', async () => {
+  await app.control.reset();
+  const { page } = await atDashboard(app);
+  await startForm(page, '6301');
+  await onPage(page, 0);
+  const [w, h] = [1200, 900];
+  const pixels = Buffer.alloc(w * h * 3);
+  for (let i = 0; i < pixels.length; i += 3) pixels.set([200, (i / 3) % 256, 40], i);
+  const big = { name: 'yard.png', mimeType: 'image/png', buffer: pngFile(w, h, RGB, unfiltered(w, h, 3, pixels)) };
+  const photo = 'input-0-1';
+  await captureFrom(page, async () => {
+    await shownPage(page).getByTestId(`${photo}-capture`).click();
+    await choose(page, `${photo}-capture-sheet`, 'Choose from Library');
+  }, big);
+  const picture = shownPage(page).getByTestId(`${photo}-picture`);
+  await picture.waitFor({ state: 'visible', timeout: 10000 });
+  const src = await shownSrc(picture);
+  const size = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    return [bitmap.width, bitmap.height];
+  }, src);
+  assert.deepEqual(size, [500, 375]);
+  const kept = await storedFiles(page);
+  assert.equal(kept.length, 1);
+  assert.match(kept[0].path, new RegExp(`^/dravo-documents/${ID}\\.jpg$`));
 });
 
 /** From wherever the learner is, into page 2 of the stacking unit (a video and a sound element). */

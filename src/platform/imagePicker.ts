@@ -1,6 +1,7 @@
 // Photos and videos from the camera or the photo library through expo-image-picker.
 import * as ImagePicker from 'expo-image-picker';
 import type { PickedMedia, PickKind, PickMedia, PickSource } from './imagePickerTypes';
+import { shrinkPhoto } from './photoSize';
 
 export type { PickedMedia, PickKind, PickMedia, PickSource };
 
@@ -14,7 +15,8 @@ export const pickMedia: PickMedia = async (source: PickSource, kind: PickKind) =
   const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return null;
-  return { uri: asset.uri, fileName: asset.fileName ?? undefined, mimeType: asset.mimeType ?? undefined };
+  const picked = { uri: asset.uri, fileName: asset.fileName ?? undefined, mimeType: asset.mimeType ?? undefined };
+  return kind === 'image' ? shrinkPhoto(picked, asset.width, asset.height) : picked;
 };
 
 /** Phones hand over files in the app's cache: nothing to let go of. */
