@@ -277,7 +277,7 @@ test('each attachment kind opens its viewer or plays in place', async () => {
 
   const youtube = await reach(page, '9008');
   const src = await youtube.locator('iframe').getAttribute('src');
-  assert.match(src ?? '', /\/embed\/aqz-KE-bpKQ$/);
+  assert.match(src ?? '', /\/embed\/aqz-KE-bpKQ\?/);
 
   // The outside page is answered here: the test machine has no way out.
   await page.context().route('https://www.dravo.app/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));

@@ -1,9 +1,11 @@
-// An embedded YouTube player: full screen unlocks the orientation and leaving it
-// locks portrait again; the screen stays on while the video plays or buffers.
-import React, { useEffect } from 'react';
-import YoutubePlayer from 'react-native-youtube-iframe';
+// An embedded YouTube player as the player pages and broadcast cards show it:
+// full screen unlocks the orientation and leaving it (or the view) locks
+// portrait again; the device stays awake while the video plays or buffers.
+import React, { useEffect, useRef } from 'react';
 import { keepAwake, releaseAwake } from './keepAwake';
 import { lockPortrait, unlockOrientation } from './orientation';
+import { YoutubePlayer } from './youtube';
+import { AWAKE_STATES } from './youtubeTypes';
 
 export interface YoutubeViewProps {
   videoId: string;
@@ -12,23 +14,25 @@ export interface YoutubeViewProps {
   testID?: string;
 }
 
+let views = 0;
+
 export function YoutubeView({ videoId, width, height, testID }: YoutubeViewProps) {
-  const tag = `youtube-${videoId}`;
-  useEffect(() => () => releaseAwake(tag), [tag]);
+  const tag = useRef(`youtube-${(views += 1)}`).current;
+  useEffect(
+    () => () => {
+      releaseAwake(tag);
+      lockPortrait();
+    },
+    [tag],
+  );
   return (
     <YoutubePlayer
+      testID={testID}
       videoId={videoId}
       width={width}
       height={height}
-      webViewProps={{ testID, allowsFullscreenVideo: true }}
-      onFullScreenChange={(full: boolean) => {
-        if (full) unlockOrientation();
-        else lockPortrait();
-      }}
-      onChangeState={(state: string) => {
-        if (state === 'playing' || state === 'buffering') keepAwake(tag);
-        else releaseAwake(tag);
-      }}
+      onChangeState={(state) => (AWAKE_STATES.includes(state) ? keepAwake(tag) : releaseAwake(tag))}
+      onFullScreenChange={(full) => (full ? unlockOrientation() : lockPortrait())}
     />
   );
 }

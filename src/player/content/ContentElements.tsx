@@ -2,16 +2,13 @@
 // and opens a viewer, the audio dialog or the browser when tapped. None of
 // them changes its record.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import React, { Suspense, lazy, useEffect, useRef } from 'react';
+import React, { Suspense, lazy } from 'react';
 import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/externalBrowser';
 import { files } from '../../platform/files';
-import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { AppWebView, fontFileUrl } from '../../platform/webView';
-import { YoutubePlayer } from '../../platform/youtube';
-import { AWAKE_STATES } from '../../platform/youtubeTypes';
+import { YoutubeView } from '../../platform/youtubeView';
 import { sameId } from '../../Utilities/types';
 import { Fonts } from '../../widgets/Fonts';
 import type { ContentElementProps } from '../types';
@@ -52,33 +49,7 @@ function PlayTile({ containerWidth, onPress, testID, children }: { containerWidt
 }
 
 function YoutubeElement({ item, containerWidth, index }: ContentElementProps) {
-  const awake = useRef(false);
-  const tag = useRef(`youtube-${index}-${Math.random().toString(36).slice(2)}`).current;
-  useEffect(
-    () => () => {
-      if (awake.current) deactivateKeepAwake(tag).catch(() => undefined);
-      lockPortrait();
-    },
-    [tag],
-  );
-  const onState = (state: string) => {
-    const keep = AWAKE_STATES.includes(state);
-    if (keep === awake.current) return;
-    awake.current = keep;
-    if (keep) activateKeepAwakeAsync(tag).catch(() => undefined);
-    else deactivateKeepAwake(tag).catch(() => undefined);
-  };
-  const width = Math.max(1, containerWidth - 20);
-  return (
-    <YoutubePlayer
-      testID={`youtube-${index}`}
-      videoId={String(item.name ?? '')}
-      width={width}
-      height={200}
-      onChangeState={onState}
-      onFullScreenChange={(full) => (full ? unlockOrientation() : lockPortrait())}
-    />
-  );
+  return <YoutubeView testID={`youtube-${index}`} videoId={String(item.name ?? '')} width={Math.max(1, containerWidth - 20)} height={200} />;
 }
 
 function ImageElement({ item, offline, navigation, index }: ContentElementProps) {
