@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useApp } from './harness';
+import { useApp, untilRequests } from './harness';
 import { demoAccount, prefixOf, signInAs, storedItem } from './session';
 
 const app = useApp();
@@ -55,15 +55,7 @@ async function closeAlert(page: Page, button = 'OK') {
   await page.getByTestId('alert').waitFor({ state: 'hidden', timeout: 5000 });
 }
 
-async function waitForRequests(path: string, count = 1, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const seen = await app.control.requests(path);
-    if (seen.length >= count) return seen;
-    if (Date.now() > until) throw new Error(`expected ${count} request(s) to ${path}, saw ${seen.length}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const waitForRequests = (path: string, count = 1, timeoutMs = 10000) => untilRequests(app.control, path, count, timeoutMs);
 
 test('areas from the Modules tile: ticks, topic counts and the name filter', async () => {
   await app.control.reset();

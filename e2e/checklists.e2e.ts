@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useApp } from './harness';
+import { useApp, untilRequests } from './harness';
 import { demoAccount, prefixOf, signInAs } from './session';
 
 const app = useApp();
@@ -37,15 +37,7 @@ async function shownTitles(page: Page): Promise<string[]> {
   return (await rows.allInnerTexts()).map((t) => t.trim());
 }
 
-async function waitForRequests(path: string, count = 1, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const seen = await app.control.requests(path);
-    if (seen.length >= count) return seen;
-    if (Date.now() > until) throw new Error(`expected ${count} request(s) to ${path}, saw ${seen.length}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const waitForRequests = (path: string, count = 1, timeoutMs = 10000) => untilRequests(app.control, path, count, timeoutMs);
 
 async function alertSays(page: Page, message: string) {
   await visible(page, 'alert', 5000);

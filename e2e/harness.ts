@@ -35,6 +35,17 @@ export interface ServerControl {
   dbSet(path: string, value: unknown): Promise<void>;
 }
 
+/** The requests the server has received on a path, once there are at least `count` of them. */
+export async function untilRequests(control: ServerControl, path: string, count = 1, timeoutMs = 10000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const seen = await control.requests(path);
+    if (seen.length >= count) return seen;
+    if (Date.now() > until) throw new Error(`expected ${count} request(s) to ${path}, saw ${seen.length}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 function controlFor(base: string): ServerControl {
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(base + path, {
@@ -65,7 +76,7 @@ function ensureBuilt(): void {
  * Call at the top of an e2e file: starts one server and one browser for the file.
  * `browserArgs` adds Chromium flags for the whole file (fake camera or microphone).
  */
-export function useApp(options: { browserArgs?: string[] } = {}): AppSession {
+export function useApp({ browserArgs = [] }: { browserArgs?: string[] } = {}): AppSession {
   const session = {} as AppSession;
   const pages: AppPage[] = [];
   before(async () => {
@@ -84,7 +95,7 @@ export function useApp(options: { browserArgs?: string[] } = {}): AppSession {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        ...(options.browserArgs ?? []),
+        ...browserArgs,
       ],
     });
     session.newPage = async (options = {}) => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useApp } from './harness';
+import { useApp, untilRequests } from './harness';
 import { demoAccount, prefixOf, signInAs } from './session';
 
 const app = useApp();
@@ -24,15 +24,7 @@ async function shows(page: Page, testId: string, expected: string, timeoutMs = 1
   }
 }
 
-async function waitForRequests(path: string, count: number, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const seen = await app.control.requests(path);
-    if (seen.length >= count) return seen;
-    if (Date.now() > until) throw new Error(`expected ${count} request(s) to ${path}, saw ${seen.length}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const waitForRequests = (path: string, count = 1, timeoutMs = 10000) => untilRequests(app.control, path, count, timeoutMs);
 
 async function pickArea(page: Page, label: string) {
   await page.getByTestId('insights-area').click();

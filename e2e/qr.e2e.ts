@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/paths.mjs';
-import { PHONE, useApp } from './harness';
+import { PHONE, useApp, untilRequests } from './harness';
 import { qrVideoFile } from './qrFrames';
 import { shownPage } from './playerKit';
 import { demoAccount, prefixOf, signInAs, storedItem } from './session';
@@ -53,15 +53,7 @@ async function dashboardWithCamera(t: TestContext, text: string | null, extra: R
 const visible = (page: Page, testId: string, timeout = 10000) => page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).first().innerText()).trim();
 
-async function waitForRequests(path: string, count = 1, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const seen = await app.control.requests(path);
-    if (seen.length >= count) return seen;
-    if (Date.now() > until) throw new Error(`expected ${count} request(s) to ${path}, saw ${seen.length}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const waitForRequests = (path: string, count = 1, timeoutMs = 10000) => untilRequests(app.control, path, count, timeoutMs);
 
 async function alertSays(page: Page, message: string, title?: string, timeout = 15000) {
   await visible(page, 'alert', timeout);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useApp } from './harness';
+import { useApp, untilRequests } from './harness';
 import { demoAccount, signInAs } from './session';
 
 const app = useApp();
@@ -13,15 +13,7 @@ const learner = demoAccount('EMP1001');
 const visible = (page: Page, testId: string, timeout = 10000) => page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).first().innerText()).trim();
 
-async function waitForRequests(path: string, count = 1, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const seen = await app.control.requests(path);
-    if (seen.length >= count) return seen;
-    if (Date.now() > until) throw new Error(`expected ${count} request(s) to ${path}, saw ${seen.length}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const waitForRequests = (path: string, count = 1, timeoutMs = 10000) => untilRequests(app.control, path, count, timeoutMs);
 
 async function searchTab() {
   const entry = await app.newPage();
