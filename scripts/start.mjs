@@ -1,18 +1,12 @@
 // npm start: install what is missing, build the web app, start the local
 // organisation server on 127.0.0.1 and serve the app from it. The server runs
 // in this very process, so Ctrl-C or a signal to it stops the server too.
-import { spawnSync } from 'node:child_process';
-import { tsImport } from 'tsx/esm/api';
+import { createRequire } from 'node:module';
 import { buildWeb } from './build-web.mjs';
-import { missingPackages } from './installed.mjs';
-import { distDir, root } from './paths.mjs';
+import { distDir } from './paths.mjs';
+import { prepare } from './setup.mjs';
 
-// Install only when a package of the lock file is missing or at another version.
-if (missingPackages(root).length > 0) {
-  console.log('Installing the packages…');
-  const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: root, stdio: 'inherit' });
-  if (res.status !== 0) process.exit(res.status ?? 1);
-}
+prepare();
 
 console.log('Building the web app…');
 try {
@@ -29,8 +23,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const { startOrgServer } = await tsImport('../test/server/index.ts', import.meta.url);
-const { demoAccounts } = await tsImport('../test/server/data/accounts.ts', import.meta.url);
+// The server loads as the tests load it (node --import tsx): tsx's hooks, then require.
+await import('tsx');
+const require = createRequire(import.meta.url);
+const { startOrgServer } = require('../test/server/index.ts');
+const { demoAccounts } = require('../test/server/data/accounts.ts');
 let server;
 try {
   server = await startOrgServer({ port, webRoot: distDir });

@@ -5,13 +5,24 @@ import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { root } from './paths.mjs';
+import { findChromium, root } from './paths.mjs';
+import { prepare } from './setup.mjs';
+
+prepare();
+if (!findChromium()) {
+  console.error('Chromium not found: install it (Debian: apt-get install chromium) or name it with CHROMIUM_PATH.');
+  process.exit(1);
+}
 
 const STEP_TIMEOUT_MS = 20 * 60 * 1000;
 const EXPORT_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 const cores = availableParallelism();
 // Each end-to-end file runs its own server and Chromium; two cores a file keeps timings honest.
 const e2eConcurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.floor(cores / 2));
+
+// DRAVO_TEST_STEPS=typecheck,lint runs only the named steps (the new-user check uses it).
+const onlySteps = process.env.DRAVO_TEST_STEPS?.split(',').map((s) => s.trim());
+const wanted = (label) => !onlySteps || onlySteps.some((s) => label.startsWith(s));
 
 const work = mkdtempSync(join(tmpdir(), 'dravo-test-'));
 let passed = 0;
@@ -83,10 +94,13 @@ function filesUnder(dir, suffix) {
 }
 
 // node's test runner: read its own closing counts (Node 20's runner takes no globs).
-async function nodeTests(label, dir, suffix, concurrency) {
-  const files = filesUnder(dir, suffix);
+async function nodeTests(label, dir, suffix, concurrency, loader) {
+  await nodeTestFiles(label, filesUnder(dir, suffix), concurrency, loader);
+}
+
+async function nodeTestFiles(label, files, concurrency, loader = ['--import', 'tsx']) {
   if (files.length === 0) return;
-  const res = await run(label, 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files]);
+  const res = await run(label, 'node', [...loader, '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files]);
   const pass = Number(/[ℹ#] pass (\d+)/.exec(res.out)?.[1] ?? 0);
   const fail = Number(/[ℹ#] fail (\d+)/.exec(res.out)?.[1] ?? 0);
   passed += pass;
@@ -108,23 +122,28 @@ async function jest() {
 }
 
 const started = Date.now();
+const skip = { status: 0, out: '' };
+// The new user's two commands on a clean copy: mostly installing and building, beside the rest.
+const newUser = wanted('new user') ? nodeTestFiles('new user (clean copy)', ['scripts/newUser.check.mjs'], 1, []) : null;
 // Static checks and the three bundles first; the end-to-end tests need the web one.
 const [, , , , web] = await Promise.all([
-  check('typecheck', 'npx', ['tsc', '--noEmit']),
-  check('lint', 'npx', ['eslint', '.']),
-  phoneBundle('android'),
-  phoneBundle('ios'),
+  wanted('typecheck') && check('typecheck', 'npx', ['tsc', '--noEmit']),
+  wanted('lint') && check('lint', 'npx', ['eslint', '.']),
+  wanted('android') && phoneBundle('android'),
+  wanted('ios') && phoneBundle('ios'),
   // through build-web: it also copies the files the web app serves itself (the PDF worker)
-  run('web build', 'node', ['scripts/build-web.mjs']),
+  wanted('web') || wanted('end-to-end') ? run('web build', 'node', ['scripts/build-web.mjs']) : skip,
 ]);
-await jest();
-await nodeTests('local server', 'test/server', '.test.ts', 1);
-if (web.status === 0) {
+if (wanted('jest')) await jest();
+if (wanted('scripts')) await nodeTests('scripts', 'scripts', '.test.mjs', 4, []);
+if (wanted('local server')) await nodeTests('local server', 'test/server', '.test.ts', 1);
+if (wanted('end-to-end') && web.status === 0) {
   await nodeTests(`end-to-end (${e2eConcurrency} files at a time)`, 'e2e', '.e2e.ts', e2eConcurrency);
-} else {
+} else if (wanted('end-to-end')) {
   console.error(`web build failed: ${firstFault(web.out)}`);
   failed += 1;
 }
+await newUser;
 rmSync(work, { recursive: true, force: true });
 
 console.log(`\nall steps: ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -95,6 +95,8 @@ function queryOf(request: FastifyRequest): Record<string, string> | undefined {
 
 export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgServer> {
   const host = opts.host ?? '127.0.0.1';
+  // A loader that places this module elsewhere would serve every demo file as 404.
+  if (!(await isDirectory(MEDIA_DIR))) throw new Error(`demo media folder not found at ${MEDIA_DIR}`);
   const routes = mergeTables(routeTables);
   const uploads = await mkdtemp(join(tmpdir(), 'dravo-server-'));
   const log = new RequestLog();
@@ -376,6 +378,14 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function isDirectory(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isDirectory();
   } catch {
     return false;
   }
