@@ -9,6 +9,10 @@ import { root } from './paths.mjs';
 
 export function prepare() {
   requireSupportedNode(root);
+  installMissing();
+}
+
+export function installMissing() {
   // Install only when a package of the lock file is missing or at another version.
   if (missingPackages(root).length === 0) return;
   console.log('Installing the packages…');

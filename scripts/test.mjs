@@ -5,14 +5,16 @@ import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { requireSupportedNode } from './node-version.mjs';
 import { findChromium, root } from './paths.mjs';
-import { prepare } from './setup.mjs';
+import { installMissing } from './setup.mjs';
 
-prepare();
+requireSupportedNode(root);
 if (!findChromium()) {
   console.error('Chromium not found: install it (Debian: apt-get install chromium) or name it with CHROMIUM_PATH.');
   process.exit(1);
 }
+installMissing();
 
 const STEP_TIMEOUT_MS = 20 * 60 * 1000;
 const EXPORT_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
