@@ -35,13 +35,24 @@ export interface ServerControl {
   dbSet(path: string, value: unknown): Promise<void>;
 }
 
+/** Polls `probe` until it gives a value that is not false, undefined or null; fails naming `what`. */
+export async function until<T>(probe: () => Promise<T | false | undefined | null>, what: string, timeoutMs = 10000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== false && value !== undefined && value !== null) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** The requests the server has received on a path, once there are at least `count` of them. */
 export async function untilRequests(control: ServerControl, path: string, count = 1, timeoutMs = 10000) {
-  const until = Date.now() + timeoutMs;
+  const end = Date.now() + timeoutMs;
   for (;;) {
     const seen = await control.requests(path);
     if (seen.length >= count) return seen;
-    if (Date.now() > until) throw new Error(`expected ${count} request(s) to ${path}, saw ${seen.length}`);
+    if (Date.now() > end) throw new Error(`expected ${count} request(s) to ${path}, saw ${seen.length}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }

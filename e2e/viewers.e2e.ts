@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useApp } from './harness';
+import { until, useApp } from './harness';
 import { demoAccount, signInAs } from './session';
 
 const app = useApp({ browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
@@ -62,23 +62,25 @@ test('the image viewer zooms from 1 up to 3 times and goes back', async () => {
   await page.keyboard.down('Control');
   await page.mouse.wheel(0, -100);
   await page.keyboard.up('Control');
-  await page.waitForTimeout(200);
-  const zoomed = await box(page, 'image-viewer-image');
-  assert.ok(zoomed.width > before.width * 1.1, `zoomed in: ${zoomed.width} > ${before.width}`);
+  // each check waits for the zoom to be drawn: on a busy machine a frame can take long
+  const widthWhen = (ok: (ratio: number) => boolean, what: string) =>
+    until(async () => {
+      const b = await box(page, 'image-viewer-image');
+      return ok(b.width / before.width) && b;
+    }, what).catch(async (e) => {
+      throw new Error(`${(e as Error).message}: ${(await box(page, 'image-viewer-image')).width / before.width} times`);
+    });
+  await widthWhen((r) => r > 1.1, 'zoomed in');
 
   await page.keyboard.down('Control');
   for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
   await page.keyboard.up('Control');
-  await page.waitForTimeout(200);
-  const most = await box(page, 'image-viewer-image');
-  assert.ok(Math.abs(most.width / before.width - 3) < 0.02, `held at 3 times: ${most.width / before.width}`);
+  await widthWhen((r) => Math.abs(r - 3) < 0.02, 'held at 3 times');
 
   await page.keyboard.down('Control');
   for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
   await page.keyboard.up('Control');
-  await page.waitForTimeout(200);
-  const least = await box(page, 'image-viewer-image');
-  assert.ok(Math.abs(least.width - before.width) < 1, 'never smaller than fitted');
+  await widthWhen((r) => Math.abs(r - 1) * before.width < 1, 'never smaller than fitted');
   assert.ok(await image.isVisible());
 
   await page.getByTestId('viewer-back').click();
