@@ -25,7 +25,7 @@ jest.mock('../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getPosition: jest.fn(async () => ({ latitude: 59.3, longitude: 18.1 })),
 }));
-jest.mock('./captureActions', () => ({ _permissionCheck: jest.fn(async () => undefined) }));
+jest.mock('./capture/captureFlow', () => ({ ...jest.requireActual('./capture/captureFlow'), _permissionCheck: jest.fn(async () => undefined) }));
 jest.mock('./sessionEnd', () => ({ alertAction: jest.fn(), pauseAction: jest.fn(), closeAction: jest.fn() }));
 
 const check = checkLocationPermission as jest.Mock;

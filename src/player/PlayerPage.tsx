@@ -38,7 +38,7 @@ import { Fonts } from '../widgets/Fonts';
 import { AudioDialog } from './audioDialog';
 import { ACCENT, contentElements } from './content/ContentElements';
 import { ArrowIcon, ChevronIcon } from './content/icons';
-import { inputElements } from './inputElements';
+import { inputElements } from './inputs';
 import {
   backwardMove,
   buttonLabel,
@@ -55,7 +55,7 @@ import {
   unitTitle,
   type PageMove,
 } from './pageRules';
-import { _permissionCheck } from './captureActions';
+import { _permissionCheck } from './capture/captureFlow';
 import { alertAction, closeAction, pauseAction, type SessionEndContext } from './sessionEnd';
 import { resumedSeconds, sessionClock } from './sessionClock';
 import type { OfflineSource, PlayerParams } from './types';
