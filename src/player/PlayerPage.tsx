@@ -330,7 +330,7 @@ export function PlayerPage({ navigation }: ScreenProps) {
 
   // The note node is the learner's own: a tap before the mount has read the learner's id reads it first.
   const notesAction = async () => {
-    const params = { page: pageIndex, program_id: unit?.program_id, unit_name: title, microstep_id: page?.microstep_id };
+    const note = { page: pageIndex, program_id: unit?.program_id, unit_name: title, microstep_id: page?.microstep_id };
     let userId = ids.current.userId;
     if (!userId) {
       try {
@@ -339,7 +339,7 @@ export function PlayerPage({ navigation }: ScreenProps) {
         console.warn('the learner id could not be read', error);
       }
     }
-    if (userId) navigation.navigate('Notes', { ...params, userId });
+    if (userId) navigation.navigate('Notes', { ...note, userId });
     else plainAlert(NOTES_UNREADABLE);
   };
 
