@@ -128,10 +128,5 @@ export function pollAnswerForm(loginId: string, m: BroadcastMessage, now: Date, 
   return form;
 }
 
-/** Web links leave the app only as http or https. */
-export function isWebUrl(url: string | undefined): url is string {
-  return /^https?:\/\/[^\s]+$/i.test(String(url ?? '').trim());
-}
-
 export const hasAttachmentFields = (a: BroadcastAttachment | undefined | null): boolean =>
   !!a && typeof a === 'object' && Object.keys(a).length > 0;
