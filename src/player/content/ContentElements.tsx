@@ -2,7 +2,7 @@
 // and opens a viewer, the audio dialog or the browser when tapped. None of
 // them changes its record.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, useState } from 'react';
 import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
@@ -47,8 +47,14 @@ function PlayTile({ containerWidth, onPress, testID, children }: { containerWidt
   );
 }
 
-function YoutubeElement({ item, containerWidth, index }: ContentElementProps) {
-  return <YoutubeView testID={`youtube-${index}`} videoId={String(item.name ?? '')} width={Math.max(1, containerWidth - 20)} height={200} />;
+/** As wide as the inside of its card, measured where it stands, so it never runs past the card's edge. */
+function YoutubeElement({ item, index }: ContentElementProps) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={styles.youtube} onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}>
+      {width > 0 ? <YoutubeView testID={`youtube-${index}`} videoId={String(item.name ?? '')} width={width} height={200} /> : null}
+    </View>
+  );
 }
 
 function ImageElement({ item, offline, navigation, index }: ContentElementProps) {
@@ -184,6 +190,7 @@ export const contentElements: Record<string, React.ComponentType<ContentElementP
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
+  youtube: { minHeight: 200 },
   caption: { fontStyle: 'italic', textAlign: 'center', marginTop: 8, color: '#333', fontFamily: Fonts.MontItalic },
   tile: { backgroundColor: '#000', borderWidth: StyleSheet.hairlineWidth, borderColor: '#000', alignItems: 'center', justifyContent: 'center' },
   play: { width: 32, height: 32 },
