@@ -116,8 +116,8 @@ test('the account, about and privacy screens show what the server holds', async 
   const policy = page.frameLocator('[data-testid="privacy-page"] iframe');
   await policy.getByText('What we collect').waitFor();
   assert.match(await visible(page, 'privacy-version').innerText(), /^Version: /);
-  // the server's text runs no script of its own
-  assert.equal(await page.locator('[data-testid="privacy-page"] iframe').getAttribute('sandbox'), 'allow-same-origin allow-popups allow-popups-to-escape-sandbox');
+  // the server's text runs no script and opens no window of its own
+  assert.equal(await page.locator('[data-testid="privacy-page"] iframe').getAttribute('sandbox'), 'allow-same-origin');
   assert.equal((await requestsTo(app, 'privacy-policy'))[0].emptyBody, true);
 });
 

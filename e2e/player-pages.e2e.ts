@@ -110,7 +110,7 @@ test('Next and Previous move through the pages; the bars, step titles and button
   assert.equal(await page.getByTestId('UnitTest').count(), 1);
 });
 
-test('a web link opens only web addresses: a javascript: link is refused with a message', async () => {
+test('a web link opens only by the app\'s link rule: a javascript: link is refused with a message', async () => {
   await app.control.reset();
   const { page, context } = await atDashboard(app);
   await startUnit(page, '11', '101', '5102');
@@ -121,7 +121,7 @@ test('a web link opens only web addresses: a javascript: link is refused with a 
     (window as unknown as { __ran: boolean }).__ran = false;
   });
   await tap(page, 'weblink-3');
-  await alertSays(page, 'This link cannot be opened. Only web addresses (http or https) open from a unit.');
+  await alertSays(page, 'This link cannot be opened. Only web, e-mail and phone links open from the app.');
   await closeAlert(page);
   assert.deepEqual(opened, []);
 

@@ -1,7 +1,8 @@
 import { overrideConfig } from '../config';
 import { httpPost as webHttpPost } from '../platform/http.web';
 import { apiConfig } from './apiConfig';
-import { postEmpty, postForm, postJson } from './request';
+import { later, postEmpty, postForm, postJson } from './request';
+import { signedOut } from './signOut';
 
 type Answer = { status?: number; text: string } | 'network-error' | 'never';
 
@@ -110,6 +111,44 @@ describe('answers', () => {
       overrideConfig({ requestTimeoutMs: 60000 });
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a sign-out while a call is out', () => {
+  it.each<[string, Answer]>([
+    ['an answer', { text: '{"status":"success","data":{"overall_percentage":73}}' }],
+    ['a failure', 'network-error'],
+  ])('%s that comes in after it is dropped, for every kind of call', async (_label, a) => {
+    for (const call of [() => postForm('user_report', [['user_id', '1001']]), () => postJson('apiv2/calculate_module_assigned_for_user', '{}'), () => postEmpty('about-us')]) {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      fetchMock.mockImplementationOnce(async () => {
+        await held;
+        if (a === 'network-error' || a === 'never') throw new TypeError('Network request failed');
+        return new Response(a.text);
+      });
+      const seen = jest.fn();
+      call().then(seen);
+      signedOut();
+      release();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(seen).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a call made after it is answered; a step scheduled before it does not run', async () => {
+    jest.useFakeTimers();
+    try {
+      const step = jest.fn();
+      later(step);
+      signedOut();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(step).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+    answer({ text: '{"status":"success"}' });
+    await expect(postForm('userlogin_beta', [])).resolves.toEqual({ ok: true, reply: { status: 'success' } });
   });
 });
 

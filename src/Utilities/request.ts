@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { httpPost } from '../platform/http';
 import { apiConfig } from './apiConfig';
+import { untilSignOut, whileSignedIn } from './signOut';
 import type { ServerReply } from './types';
 
 /** Text fields of a form, in the order the server expects them. */
@@ -28,7 +29,7 @@ function parse<T>(text: string): CallResult<T> {
   }
 }
 
-async function post<T>(path: string, headers: Record<string, string>, body?: FormData | string): Promise<CallResult<T>> {
+async function send<T>(path: string, headers: Record<string, string>, body?: FormData | string): Promise<CallResult<T>> {
   let text: string;
   try {
     text = await httpPost({ url: apiConfig.URL + path, headers, body, timeoutMs: config.requestTimeoutMs });
@@ -38,10 +39,15 @@ async function post<T>(path: string, headers: Record<string, string>, body?: For
   return parse<T>(text);
 }
 
+// An answer that comes in after a sign-out belongs to the learner who left: it is dropped.
+const post = <T>(path: string, headers: Record<string, string>, body?: FormData | string): Promise<CallResult<T>> =>
+  untilSignOut(send<T>(path, headers, body));
+
 /**
  * Every call ends here and never throws: a transport failure, a time-out and
  * an answer that is not JSON all come back as one failure value. The status
- * code is not looked at; the JSON body says how the call went.
+ * code is not looked at; the JSON body says how the call went. The answer
+ * to a call made before a sign-out never comes if it arrives after it.
  */
 export function postForm<T = unknown>(path: string, fields: FormFields, headers: Record<string, string> = {}): Promise<CallResult<T>> {
   return post<T>(path, { 'Content-Type': MULTIPART, ...headers }, buildForm(fields));
@@ -61,8 +67,8 @@ export function postJson<T = unknown>(path: string, jsonText: string): Promise<C
   return post<T>(path, { 'Content-Type': 'application/json' }, jsonText);
 }
 
-/** 100 ms between clearing a busy flag and what follows it. */
+/** 100 ms between clearing a busy flag and what follows it; nothing follows once the learner signed out. */
 export const AFTER_BUSY_MS = 100;
 export function later(fn: () => void, ms = AFTER_BUSY_MS): void {
-  setTimeout(fn, ms);
+  setTimeout(whileSignedIn(fn), ms);
 }

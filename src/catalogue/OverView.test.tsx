@@ -5,7 +5,7 @@ import { appEvents, emitAppEvent } from '../platform/events';
 import { httpPost } from '../platform/http';
 import type { Unit } from '../Utilities/types';
 import { renderScreen, settle } from './catalogueTestKit';
-import OverView, { overviewFooter, pageBarWidth } from './OverView';
+import OverView from './OverView';
 
 jest.mock('../platform/http', () => ({ httpPost: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn(), AlertHost: () => null }));
@@ -38,29 +38,12 @@ beforeEach(() => {
 });
 
 describe('the footer', () => {
-  test.each<[string, Partial<Unit>, number, string]>([
-    ['no pages: the start button alone, whatever else holds', { microstep_titles: [], downloading: true, is_offline: '1' }, 3, 'start'],
-    ['a download running with files counted', { downloading: true, is_offline: '1' }, 3, 'progress'],
-    ['a download running before the count', { downloading: true, is_offline: '1' }, 0, 'preparing'],
-    ['a downloadable unit: download and start', { is_offline: 1 }, 0, 'downloadAndStart'],
-    ['any other unit: start', { is_offline: '0' }, 0, 'start'],
-  ])('%s', (_, extra, listCount, footer) => {
-    expect(overviewFooter(unit(extra), listCount)).toBe(footer);
-  });
-
   test('the progress line counts the finished files', async () => {
     await renderScreen(OverView, {
       params: { items: unit({ downloading: true }), scanned: 1 },
       state: (s) => Object.assign(s.UnitAssignedReducer, { listCount: 4, downloaded: 1 }),
     });
     expect(screen.getByTestId('overview-progress')).toHaveTextContent('Module being enabled for offline access...    1/4 Completed');
-  });
-
-  test('page bars share the window width', () => {
-    expect(pageBarWidth(390, 3)).toBeCloseTo((390 - 50 - 30) / 3);
-    expect(pageBarWidth(390, 0)).toBe(0);
-    // So many pages that the share would be negative: the bars keep a visible width and wrap.
-    expect(pageBarWidth(390, 40)).toBe(4);
   });
 });
 

@@ -16,6 +16,7 @@ import { PageHeader } from '../widgets/PageHeader';
 import { DownloadIcon } from './catalogueIcons';
 import { HtmlDescription } from './HtmlDescription';
 import { downloadRequest, overviewStart, readOverviewMarks, type StartRequest } from './overviewStart';
+import { overviewFooter, pageBarWidth } from './overviewRules';
 import { onChangeLoading, QRScannerPage } from './unitActions';
 
 const ACCENT = '#920067';
@@ -46,25 +47,6 @@ interface State {
   startLabel: 'START' | 'RESUME';
   offline: boolean;
   connected?: boolean;
-}
-
-// Below this a bar would vanish; units with that many pages wrap their bars.
-const MIN_BAR_WIDTH = 4;
-
-/** Width of each page bar, so that the row of bars with its gaps spans the window. */
-export function pageBarWidth(windowWidth: number, pages: number): number {
-  return pages > 0 ? Math.max((windowWidth - 50 - 10 * pages) / pages, MIN_BAR_WIDTH) : 0;
-}
-
-export type OverviewFooter = 'start' | 'progress' | 'preparing' | 'downloadAndStart';
-
-/** Which footer the overview shows, by the first case that holds. */
-export function overviewFooter(unit: Unit, listCount: number): OverviewFooter {
-  if (Array.isArray(unit.microstep_titles) && unit.microstep_titles.length === 0) return 'start';
-  if (unit.downloading === true && listCount > 0) return 'progress';
-  if (unit.downloading === true) return 'preparing';
-  if (sameId(unit.is_offline, 1)) return 'downloadAndStart';
-  return 'start';
 }
 
 export class OverViewView extends Component<Props, State> {

@@ -12,6 +12,7 @@ import { Fonts } from '../widgets/Fonts';
 import { PageHeader } from '../widgets/PageHeader';
 import { ChevronIcon } from './catalogueIcons';
 import { resumePausedSession } from './overviewStart';
+import { recordTitle } from './sessionTabRules';
 import { onGetPausedListData } from './unitActions';
 
 const mapStateToProps = (state: RootState) => ({
@@ -28,10 +29,6 @@ const mapDispatchToProps = (dispatch: AppDispatch) => ({
 
 const connector = connect(mapStateToProps, mapDispatchToProps);
 type Props = ConnectedProps<typeof connector> & { navigation: Navigation };
-
-/** A checklist item has no program title: its own title names it. */
-export const recordTitle = (r: { pausedData?: { program_title?: unknown; title?: unknown } }) =>
-  String(r.pausedData?.program_title ?? r.pausedData?.title ?? '');
 
 export class PausedSessionView extends Component<Props> {
   private mounted = false;

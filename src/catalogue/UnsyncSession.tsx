@@ -11,7 +11,7 @@ import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { SyncIcon } from './catalogueIcons';
-import { recordTitle } from './PausedSession';
+import { recordTitle } from './sessionTabRules';
 import { loadUnsyncedList, syncSession, type SyncScreen } from './syncActions';
 
 const mapStateToProps = (state: RootState) => ({

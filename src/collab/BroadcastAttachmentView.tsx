@@ -2,13 +2,13 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
-import { openExternal } from '../platform/externalBrowser';
+import { plainAlert } from '../platform/alert';
 import { PdfView } from '../platform/pdfView';
 import { AppWebView } from '../platform/webView';
 import { YoutubeView } from '../platform/youtubeView';
+import { openLink, REFUSED_LINK } from '../Utilities/links';
 import { ProgressImage } from '../widgets/ProgressImage';
 import { PdfIcon, PlayIcon, ZoomInIcon } from './broadcastIcons';
-import { isWebUrl } from './broadcastRules';
 import type { BroadcastAttachment } from './broadcastTypes';
 import { embedPageHtml, MEASURE_SCRIPT, readEmbedMessage } from './embedPage';
 import { InlineAudioPlayer } from './InlineAudioPlayer';
@@ -24,15 +24,16 @@ interface Props {
 function EmbedAttachment({ html, width }: { html: string; width: number }) {
   const [height, setHeight] = useState(0);
   const page = React.useMemo(() => embedPageHtml(html, config.embedScriptUrl), [html]);
-  const onMessage = (data: string) => {
+  const onMessage = (data: string, byTap: boolean) => {
     const m = readEmbedMessage(data);
     if (m.height) setHeight(m.height);
-    else if (m.open && isWebUrl(m.open)) openExternal(m.open);
+    // A link the page asks for without the learner's tap is not followed.
+    else if (m.open && byTap) openLink(m.open);
   };
-  // The page itself never navigates: web links open outside, anything else is stopped.
+  // The page itself never navigates: its links open outside by the app's rule, anything else is stopped.
   const onOpenUrl = (url: string) => {
     if (url === 'about:blank' || url.startsWith('about:srcdoc')) return false;
-    if (isWebUrl(url)) openExternal(url);
+    openLink(url);
     return true;
   };
   return (
@@ -85,7 +86,7 @@ export function BroadcastAttachmentView({ attachment, windowWidth, onImage, onPd
         <Pressable
           style={styles.linkButton}
           onPress={() => {
-            if (isWebUrl(value)) openExternal(value.trim());
+            if (!openLink(value)) plainAlert(REFUSED_LINK);
           }}
           accessibilityRole="link"
           testID="attachment-weblink"

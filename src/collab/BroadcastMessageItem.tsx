@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HtmlDescription } from '../catalogue/HtmlDescription';
 import { joinMeeting } from '../platform/activityStarter';
 import { showAlert } from '../platform/alert';
-import { openExternal } from '../platform/externalBrowser';
+import { isOpenableLink, openLink } from '../Utilities/links';
 import { AutoGrowTextInput } from '../widgets/AutoGrowTextInput';
 import { Fonts } from '../widgets/Fonts';
 import { BroadcastAttachmentView } from './BroadcastAttachmentView';
@@ -18,7 +18,6 @@ import {
   hasAttachmentFields,
   hasResponse,
   isPoll,
-  isWebUrl,
   MAGENTA,
   optionShownChosen,
   plainText,
@@ -70,7 +69,7 @@ function linkRuns(text: string): Array<{ text: string; url?: string }> {
   let at = 0;
   for (const m of matches) {
     if (m.index > at) runs.push({ text: text.slice(at, m.index) });
-    runs.push(isWebUrl(m.url) ? { text: m.text, url: m.url } : { text: m.text });
+    runs.push(isOpenableLink(m.url) ? { text: m.text, url: m.url } : { text: m.text });
     at = m.lastIndex;
   }
   if (at < text.length) runs.push({ text: text.slice(at) });
@@ -177,7 +176,7 @@ export class BroadcastMessageItem extends Component<BroadcastMessageItemProps, S
       <Text style={[styles.line, { color: Textcolor }]} numberOfLines={1} testID="broadcast-summary">
         {linkRuns(plainText(ContentData)).map((r, i) =>
           r.url ? (
-            <Text key={i} style={styles.link} onPress={() => openExternal(r.url as string)}>
+            <Text key={i} style={styles.link} onPress={() => openLink(r.url)}>
               {r.text}
             </Text>
           ) : (

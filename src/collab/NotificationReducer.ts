@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { withPage } from './broadcastRules';
 import type { BroadcastMessage } from './broadcastTypes';
 
 export interface NotificationState {
@@ -37,7 +38,7 @@ export function NotificationReducer(state: NotificationState | undefined, action
         ...state,
         isFetching: a.isFetching === true,
         limit: a.limit,
-        NotificationData: a.dType === 1 ? page : [...state.NotificationData, ...page],
+        NotificationData: withPage(state.NotificationData, page, a.dType === 1),
       };
     }
     case 'onReadMoreStatus':

@@ -32,8 +32,8 @@ const notice = (id: number, extra: Partial<BroadcastMessage> = {}): BroadcastMes
 const poll = (id: number): BroadcastMessage =>
   notice(id, { json: { question: [{ question: 'Which?', multi: 0, option: [{ value: 'A', checked: 0 }, { value: 'B', checked: 0 }] }], remarks: '' }, response: null });
 
-/** A server that pages `all` the way the app asks, and answers polls with `pollStatus`. */
-function server(all: BroadcastMessage[], opts: { pollStatus?: string } = {}) {
+/** A server that pages `all` the way the app asks, takes deleted messages out (unless told to keep them) and answers polls with `pollStatus`. */
+function server(all: BroadcastMessage[], opts: { pollStatus?: string; keepDeleted?: boolean } = {}) {
   post.mockImplementation(async (path: string, fields: FormFields): Promise<CallResult> => {
     const f = (k: string) => fields.find(([n]) => n === k)?.[1];
     if (path === 'broadcast_msg_list') {
@@ -44,6 +44,10 @@ function server(all: BroadcastMessage[], opts: { pollStatus?: string } = {}) {
       return { ok: true, reply: { status: 'success', data: page, read_more: to + 1 < all.length, character_limit: 150 } };
     }
     if (path === 'update_poll_broadcast') return { ok: true, reply: { status: opts.pollStatus ?? 'success' } };
+    if (path === 'broadcast_msg_update' && f('type') === '2' && !opts.keepDeleted) {
+      const at = all.findIndex((m) => m.msg_id === f('msg_id'));
+      if (at >= 0) all.splice(at, 1);
+    }
     return { ok: true, reply: { status: 'success', data: [] } };
   });
 }
@@ -155,6 +159,23 @@ describe('paging', () => {
     expect(windows()).toEqual([[], ['6', '15'], ['16', '25']]);
     expect(store.getState().NotificationReducer.NotificationData.map((m) => Number(m.msg_id))).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(screen.queryByTestId('broadcast-load-more')).toBeNull();
+  });
+
+  it.each`
+    case                                                   | keepDeleted | last
+    ${'the message that moved up into the page shows'}     | ${false}    | ${16}
+    ${'a delete the server did not take repeats nothing'}  | ${true}     | ${15}
+  `('delete, then "Load more": $case', async ({ keepDeleted, last }) => {
+    server(Array.from({ length: 20 }, (_, i) => notice(i + 1)), { keepDeleted });
+    const { store } = await renderScreen(Notifications);
+    fireEvent.press(screen.getByTestId('broadcast-delete-2'));
+    await settle();
+    await loadMore();
+    // The messages after the deleted one moved up by one on the server: so does the window.
+    expect(windows()).toEqual([[], ['5', '14']]);
+    const ids = store.getState().NotificationReducer.NotificationData.map((m) => Number(m.msg_id));
+    expect(ids).toEqual([1, ...Array.from({ length: last - 2 }, (_, i) => i + 3)]);
+    expect(shown()).toContain('7');
   });
 
   it('an accepted poll reloads the first page and starts the paging window again', async () => {

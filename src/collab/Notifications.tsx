@@ -23,7 +23,7 @@ import {
   type PageType,
 } from './broadcastActions';
 import { TrashIcon } from './broadcastIcons';
-import { FIRST_WINDOW, isUnread, lowerUnreadCount, PAGE_STEP, pollAnswerForm, readMoreShown, toggledExpanded, wantsLocation } from './broadcastRules';
+import { FIRST_WINDOW, isUnread, lowerUnreadCount, PAGE_STEP, pollAnswerForm, readMoreShown, toggledExpanded, wantsLocation, windowAfterDelete } from './broadcastRules';
 import type { BroadcastMessage, PollSendResult } from './broadcastTypes';
 import { pollLocationFix } from './pollLocation';
 
@@ -214,7 +214,7 @@ export class NotificationsView extends Component<Props, State> {
     const list = this.props.NotificationData;
     const at = list.indexOf(item);
     if (at >= 0) list.splice(at, 1);
-    this.setState((s) => ({ version: s.version + 1 }));
+    this.setState((s) => ({ ...(at >= 0 ? windowAfterDelete(s) : { start: s.start, end: s.end }), version: s.version + 1 }));
   };
 
   private loadMore = async () => {

@@ -37,11 +37,13 @@ describe('NotificationReducer', () => {
   });
 
   it.each([
-    ['a first page replaces the list', 1, ['3']],
-    ['a later page goes after the old entries, duplicates kept', 2, ['1', '2', '3']],
-  ])('%s', (_, dType, ids) => {
+    ['a first page replaces the list', 1, ['3'], ['3']],
+    ['a later page goes after the old entries', 2, ['3'], ['1', '2', '3']],
+    ['a later page drops the messages already listed', 2, ['2', '3', 3, '4'], ['1', '2', '3', '4']],
+    ['a first page lists a repeated message once', 1, ['5', '5', '6'], ['5', '6']],
+  ])('%s', (_, dType, arrived, ids) => {
     const before = { ...notificationInitialState(), NotificationData: [msg('1'), msg('2')] };
-    const after = NotificationReducer(before, { type: 'onNotificationsSuccess', isFetching: false, NotificationData: [msg('3')], limit: 150, dType });
+    const after = NotificationReducer(before, { type: 'onNotificationsSuccess', isFetching: false, NotificationData: arrived.map((id) => msg(id as string)), limit: 150, dType });
     expect(after.NotificationData.map((m) => m.msg_id)).toEqual(ids);
     expect(after.limit).toBe(150);
   });

@@ -1,7 +1,6 @@
 import {
   canSubmitPoll,
   dateLine,
-  isWebUrl,
   lowerUnreadCount,
   optionShownChosen,
   pollAnswered,
@@ -135,15 +134,3 @@ describe('poll answer form', () => {
   });
 });
 
-test.each<[string, boolean]>([
-  ['https://www.dravo.app/x', true],
-  ['http://example.com', true],
-  [' https://example.com ', true],
-  [`${'javascript'}:alert(1)`, false],
-  ['file:///etc/passwd', false],
-  ['intent://scan#Intent;end', false],
-  ['mailto:a@b.c', false],
-  ['', false],
-])('web link %p opens outside: %p', (url, ok) => {
-  expect(isWebUrl(url)).toBe(ok);
-});

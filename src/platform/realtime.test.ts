@@ -1,5 +1,6 @@
 import * as client from './realtimeClient';
-import { listenValue, newPushKey, offPath, realtimeReady, setValue } from './realtime';
+import { signedOut } from '../Utilities/signOut';
+import { getValue, listenValue, newPushKey, offPath, realtimeReady, setValue } from './realtime';
 
 jest.mock('./realtimeClient', () => {
   const stops: jest.Mock[] = [];
@@ -11,6 +12,7 @@ jest.mock('./realtimeClient', () => {
       return stop;
     }),
     setValue: jest.fn(async () => undefined),
+    getValue: jest.fn(),
     offPath: jest.fn(),
     newPushKey: jest.fn(() => '-Nkey'),
   };
@@ -18,6 +20,7 @@ jest.mock('./realtimeClient', () => {
 
 const mocked = client as unknown as {
   listenValue: jest.Mock;
+  getValue: jest.Mock;
   setValue: jest.Mock;
   offPath: jest.Mock;
   stops: jest.Mock[];
@@ -47,5 +50,22 @@ describe('the realtime client, loaded on first use', () => {
     expect(mocked.listenValue).toHaveBeenLastCalledWith('groups/34', expect.any(Function), undefined);
     offPath('groups/34');
     expect(mocked.offPath).toHaveBeenCalledWith('groups/34');
+  });
+
+  test('a read or a listener from before a sign-out delivers nothing after it', async () => {
+    let answer!: (v: unknown) => void;
+    mocked.getValue.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const read = jest.fn();
+    getValue('messageGroup/31/totalUnRead').then(read);
+    const heard = jest.fn();
+    listenValue('Notes/1001/5101', heard);
+    const deliver = mocked.listenValue.mock.calls.at(-1)?.[1] as (v: unknown) => void;
+    deliver({ Data: 'first' });
+    signedOut();
+    deliver({ Data: 'late' });
+    answer({ '1001': 4 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard.mock.calls).toEqual([[{ Data: 'first' }]]);
+    expect(read).not.toHaveBeenCalled();
   });
 });

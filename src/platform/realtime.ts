@@ -3,6 +3,9 @@
 // with the app's first script. Calls wait for it; listeners attach once it is
 // in, and can be removed before that. The few calls that must answer at once
 // (push keys, references) need it loaded: await realtimeReady() first.
+// Reads and listeners started before a sign-out deliver nothing after it, so
+// one learner's data never reaches the next.
+import { untilSignOut, whileSignedIn } from '../Utilities/signOut';
 import type * as Client from './realtimeClient';
 
 export type { DbChild, LocalFile, ReadOptions, Unsubscribe } from './realtimeClient';
@@ -39,8 +42,9 @@ export const pushValue = async (path: string, value: unknown): Promise<string> =
 export const setValue = async (path: string, value: unknown): Promise<void> => (await load()).setValue(path, value);
 export const updateValues = async (path: string, values: Record<string, unknown>): Promise<void> => (await load()).updateValues(path, values);
 export const incrementValue = async (path: string, by = 1): Promise<void> => (await load()).incrementValue(path, by);
-export const getValue = async <T = unknown>(path: string): Promise<T | null> => (await load()).getValue<T>(path);
-export const getChildren = async (path: string, options?: Client.ReadOptions): Promise<Client.DbChild[]> => (await load()).getChildren(path, options);
+export const getValue = <T = unknown>(path: string): Promise<T | null> => untilSignOut(load().then((c) => c.getValue<T>(path)));
+export const getChildren = (path: string, options?: Client.ReadOptions): Promise<Client.DbChild[]> =>
+  untilSignOut(load().then((c) => c.getChildren(path, options)));
 
 /** Listeners asked for before the client is in, by path, until they attach. */
 const pending = new Set<{ path: string; cancel: () => void }>();
@@ -74,15 +78,18 @@ export function listenValue<T = unknown>(
   fn: (value: T | null, children: Client.DbChild[]) => void,
   options?: Client.ReadOptions,
 ): Unsubscribe {
-  return attachWhenLoaded(path, (c) => c.listenValue<T>(path, fn, options));
+  const deliver = whileSignedIn(fn);
+  return attachWhenLoaded(path, (c) => c.listenValue<T>(path, deliver, options));
 }
 
 export function listenChildAdded(path: string, fn: (child: Client.DbChild) => void, options?: Client.ReadOptions): Unsubscribe {
-  return attachWhenLoaded(path, (c) => c.listenChildAdded(path, fn, options));
+  const deliver = whileSignedIn(fn);
+  return attachWhenLoaded(path, (c) => c.listenChildAdded(path, deliver, options));
 }
 
 export function listenChildChanged(path: string, fn: (child: Client.DbChild) => void, options?: Client.ReadOptions): Unsubscribe {
-  return attachWhenLoaded(path, (c) => c.listenChildChanged(path, fn, options));
+  const deliver = whileSignedIn(fn);
+  return attachWhenLoaded(path, (c) => c.listenChildChanged(path, deliver, options));
 }
 
 /** Detaches every listener on exactly this path, of any query and kind, also those not yet attached. */

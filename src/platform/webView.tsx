@@ -22,7 +22,7 @@ export function fontFileUrl(_module: number, fileName: string): string {
   return `fonts/${fileName}`;
 }
 
-export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID, runScripts, script, onMessage: onPageMessage }: AppWebViewProps) {
+export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, viewport, allowScripts, noScroll, style, testID, runScripts, script, onMessage: onPageMessage }: AppWebViewProps) {
   const [height, setHeight] = useState(1);
   const page = useMemo(() => composePage(html, css, '', viewport ? viewportMeta(viewport) : undefined), [html, css, viewport]);
   const shouldStart = (req: ShouldStartLoadRequest) => {
@@ -50,7 +50,8 @@ export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, 
         onShouldStartLoadWithRequest={shouldStart}
         onLoad={() => onLoad?.()}
         injectedJavaScript={script}
-        onMessage={(event) => onPageMessage?.(event.nativeEvent.data)}
+        // The phone's web view reports no taps with a message; it refuses the page's own windows itself.
+        onMessage={(event) => onPageMessage?.(event.nativeEvent.data, true)}
         scrollEnabled={false}
         style={style}
       />
@@ -65,9 +66,9 @@ export function AppWebView({ html, css, baseUrl, onLoad, onOpenUrl, fitContent, 
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       onShouldStartLoadWithRequest={shouldStart}
-      // Outside content gets no new windows and no script bridge beyond its height.
-      setSupportMultipleWindows={isolated ? false : undefined}
-      javaScriptCanOpenWindowsAutomatically={isolated ? false : undefined}
+      // No page opens windows of its own; outside content gets no script bridge beyond its height.
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
       onLoad={() => onLoad?.()}
       injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
       onMessage={fitContent ? onMessage : undefined}

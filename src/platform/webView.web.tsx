@@ -5,21 +5,34 @@ import { composePage, ISOLATED_FRAME_SCRIPT, readIsolatedMessage, viewportMeta, 
 
 export type { AppWebViewProps };
 
-// The page runs no script of its own: the frame may not run scripts, submit
-// forms or navigate the app. Same origin is allowed only so the app can
-// measure the page and see its link clicks; links that get past the app open
-// in a new browsing context (which implies noopener) instead of in the frame.
-const SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+// No frame may open a window of its own: a script's window.open does nothing,
+// and its links open only when the learner taps them, through the app's link
+// rule (onOpenUrl), never by themselves.
+// A page without scripts: same origin only so the app can measure the page and
+// see its link clicks, which it takes over.
+const SANDBOX = 'allow-same-origin';
 // Outside content: scripts (an embedded player's) run, but in an opaque
 // origin that can reach neither the app nor its storage; the page reports its
 // height and link taps by message.
-const ISOLATED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+const ISOLATED_SANDBOX = 'allow-scripts';
 // A page with scripts never gets the app's origin, so nothing it runs can reach the app.
-const SCRIPTED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+const SCRIPTED_SANDBOX = 'allow-scripts';
+// A link that got past the app would try a new window, which the sandbox refuses: it never loads in the frame.
 const BASE = '<base target="_blank">';
 // A page that runs scripts gets an opaque origin of its own (no app storage,
 // no reaching into the app) and may open no windows: the app opens its links.
 const SCRIPT_SANDBOX = 'allow-scripts';
+
+/**
+ * True right after the learner tapped inside the frame: the frame holds the
+ * focus and the app has a fresh user activation. A page's script that asks
+ * for a link on its own, without a tap, is not followed.
+ */
+export function tappedInside(frame: HTMLIFrameElement | null): boolean {
+  if (!frame || document.activeElement !== frame) return false;
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
+}
 
 /** Address of one of the app's font files for a page's style sheet: where the web build serves it. */
 export function fontFileUrl(module: number, _fileName: string): string {
@@ -46,7 +59,7 @@ function ScriptedWebView({ html, css, onLoad, onMessage, script, style, testID }
     const receive = (event: MessageEvent) => {
       // Only this frame's own page speaks to this view.
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (typeof event.data === 'string') listener.current?.(event.data);
+      if (typeof event.data === 'string') listener.current?.(event.data, tappedInside(frame.current));
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
@@ -96,7 +109,7 @@ function StaticWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated, vie
       const message = readIsolatedMessage(event.data);
       if (message?.dravoFrame === 'height') {
         if (fitContent) setHeight(Math.max(1, Math.ceil(message.height)));
-      } else if (message?.dravoFrame === 'open') {
+      } else if (message?.dravoFrame === 'open' && tappedInside(frame.current)) {
         openUrl.current?.(message.url);
       }
     };
@@ -112,7 +125,10 @@ function StaticWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated, vie
         const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
         if (!link || event.defaultPrevented) return;
         const url = link.getAttribute('href') ?? '';
-        if (openUrl.current?.(url)) event.preventDefault();
+        // An address within the page itself stays; every other link is the app's to open, or to refuse.
+        if (url.startsWith('#')) return;
+        event.preventDefault();
+        openUrl.current?.(url);
       });
       if (fitContent) measure();
     }

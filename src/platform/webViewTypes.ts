@@ -38,8 +38,11 @@ export interface AppWebViewProps {
   runScripts?: boolean;
   /** With runScripts: run after the page has loaded. */
   script?: string;
-  /** With runScripts: text the page posts to the app. */
-  onMessage?: (data: string) => void;
+  /**
+   * With runScripts: text the page posts to the app, and whether the learner
+   * had just tapped inside the page (a link the page asks for is opened only then).
+   */
+  onMessage?: (data: string, byTap: boolean) => void;
 }
 
 /** Message a page in an isolated frame posts to the app. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
+import { config } from '../config';
 import { listenValue, setValue } from '../platform/realtime';
 import { makeStore } from '../shell/store';
 import { navigationWith } from './capture/testkit';
@@ -31,6 +32,7 @@ const input = () => screen.getByTestId('notes-input');
 
 beforeEach(() => {
   mockListeners.length = 0;
+  (setValue as jest.Mock).mockClear();
 });
 
 describe('Notes', () => {
@@ -76,5 +78,28 @@ describe('Notes', () => {
     act(() => mockListeners[0].deliver({ Data: 'mine' }));
     act(() => mockListeners[0].deliver({ Data: 'from the tablet' }));
     expect(input().props.value).toBe('from the tablet');
+  });
+
+  it('with no first value (offline, or a refused read) the empty field takes typing after a short wait', () => {
+    jest.useFakeTimers();
+    try {
+      open();
+      expect(input().props.editable).toBe(false);
+      act(() => jest.advanceTimersByTime(config.noteReadWaitMs));
+      expect(input().props.editable).toBe(true);
+      expect(input().props.value).toBe('');
+      fireEvent.changeText(input(), 'typed offline');
+      expect(setValue).toHaveBeenLastCalledWith('Notes/1001/77/Data', 'typed offline');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('without the learner’s id reads and writes no shared node', () => {
+    open({ ...PARAMS, userId: '' });
+    fireEvent.changeText(input(), 'x');
+    expect(mockListeners).toEqual([]);
+    expect(setValue).not.toHaveBeenCalled();
+    expect(input().props.editable).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // them to any device; saved on every change.
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { config } from '../config';
 import type { Navigation } from '../navigation';
 import { listenValue, setValue } from '../platform/realtime';
 import { Fonts } from '../widgets/Fonts';
@@ -19,7 +20,10 @@ interface StoredNote {
 }
 
 export function Notes({ navigation }: { navigation: Navigation }) {
-  const node = noteNode(navigation.getParam('userId', ''), navigation.getParam('program_id', ''));
+  const userId = String(navigation.getParam('userId', '') ?? '');
+  // Without the learner the node would be one that every learner shares: nothing is read or written.
+  const addressable = userId !== '';
+  const node = noteNode(userId, navigation.getParam('program_id', ''));
   const unitName = String(navigation.getParam('unit_name', '') ?? '');
   const [notes, setNotes] = useState('');
   const [isLoading, setIsLoading] = useState(true);
@@ -29,7 +33,13 @@ export function Notes({ navigation }: { navigation: Navigation }) {
 
   useEffect(() => {
     path.current = node;
+    if (!addressable) {
+      setIsLoading(false);
+      return undefined;
+    }
     let stop: (() => void) | undefined;
+    // Offline with nothing cached, or a read the database refuses, delivers nothing: the empty field takes typing then.
+    const wait = setTimeout(() => setLoaded(true), config.noteReadWaitMs);
     try {
       stop = listenValue<StoredNote>(
         node,
@@ -46,11 +56,15 @@ export function Notes({ navigation }: { navigation: Navigation }) {
       setLoaded(true);
     }
     setIsLoading(false);
-    return () => stop?.();
-  }, [node]);
+    return () => {
+      clearTimeout(wait);
+      stop?.();
+    };
+  }, [node, addressable]);
 
   const onChange = (text: string) => {
     setNotes(text);
+    if (!addressable) return;
     setValue(`${path.current}/Data`, text).catch((error: unknown) => console.log('notes: not saved', String(error)));
   };
 
@@ -63,7 +77,7 @@ export function Notes({ navigation }: { navigation: Navigation }) {
           testID="notes-input"
           style={styles.input}
           multiline
-          editable={loaded}
+          editable={loaded && addressable}
           value={notes}
           onChangeText={onChange}
           placeholder={PLACEHOLDER}

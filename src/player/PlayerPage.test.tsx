@@ -13,7 +13,7 @@ import { checkLocationPermission, getPosition, requestLocationPermission } from 
 import { rootReducer, type RootState } from '../shell/rootReducer';
 import type { PermissionState } from '../platform/permissions';
 import type { MicroStep, Unit } from '../Utilities/types';
-import PlayerPage, { LOCATION_OFF, REQUIRED_FIELDS } from './PlayerPage';
+import PlayerPage, { LOCATION_OFF, NOTES_UNREADABLE, REQUIRED_FIELDS } from './PlayerPage';
 import { alertAction } from './sessionEnd';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn(), AlertHost: () => null }));
@@ -25,7 +25,7 @@ jest.mock('../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getPosition: jest.fn(async () => ({ latitude: 59.3, longitude: 18.1 })),
 }));
-jest.mock('./captureActions', () => ({ _permissionCheck: jest.fn(async () => undefined) }));
+jest.mock('./capture/captureFlow', () => ({ ...jest.requireActual('./capture/captureFlow'), _permissionCheck: jest.fn(async () => undefined) }));
 jest.mock('./sessionEnd', () => ({ alertAction: jest.fn(), pauseAction: jest.fn(), closeAction: jest.fn() }));
 
 const check = checkLocationPermission as jest.Mock;
@@ -106,6 +106,31 @@ describe('the location fix of a geotagged unit', () => {
   it('asks nothing for a unit that is not geotagged', async () => {
     await mountPage({ storeUnit: unit({ is_geotagging: 0 }) });
     expect(check).not.toHaveBeenCalled();
+  });
+});
+
+describe('the Notes button', () => {
+  // The location question of a geotagged unit holds the mount before it reads who the learner is.
+  it.each`
+    case                                        | stored                | opens
+    ${'opens the learner’s own note at once'}   | ${'emp1001@vandrel'}  | ${true}
+    ${'with nobody stored, opens no note'}      | ${null}               | ${false}
+  `('tapped while the mount still waits: $case', async ({ stored, opens }) => {
+    const kv = (AsyncStorage as unknown as { __store: Map<string, string> }).__store;
+    if (stored === null) kv.delete('TokenUserid');
+    check.mockResolvedValue('denied');
+    request.mockReturnValue(new Promise(() => undefined));
+    const { navigation } = await mountPage({ storeUnit: unit({ is_geotagging: '1' }) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('player-notes'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    if (opens) {
+      expect(navigation.navigate).toHaveBeenCalledWith('Notes', { page: 0, program_id: 5106, userId: 'emp1001', unit_name: 'First Aid Essentials', microstep_id: 1 });
+    } else {
+      expect(navigation.navigate).not.toHaveBeenCalledWith('Notes', expect.anything());
+      expect(plainAlert).toHaveBeenCalledWith(NOTES_UNREADABLE);
+    }
   });
 });
 

@@ -38,7 +38,7 @@ import { Fonts } from '../widgets/Fonts';
 import { AudioDialog } from './audioDialog';
 import { ACCENT, contentElements } from './content/ContentElements';
 import { ArrowIcon, ChevronIcon } from './content/icons';
-import { inputElements } from './inputElements';
+import { inputElements } from './inputs';
 import {
   backwardMove,
   buttonLabel,
@@ -55,7 +55,7 @@ import {
   unitTitle,
   type PageMove,
 } from './pageRules';
-import { _permissionCheck } from './captureActions';
+import { _permissionCheck } from './capture/captureFlow';
 import { alertAction, closeAction, pauseAction, type SessionEndContext } from './sessionEnd';
 import { resumedSeconds, sessionClock } from './sessionClock';
 import type { OfflineSource, PlayerParams } from './types';
@@ -68,6 +68,7 @@ const HEADER_HEIGHT = ios ? (notched ? 180 : 170) : 160;
 const HEADER_TOP = ios ? (notched ? 30 : 20) : 5;
 
 export const REQUIRED_FIELDS = 'Please fill all the required fields';
+export const NOTES_UNREADABLE = 'Something went wrong. Try again!';
 export const LOCATION_OFF = 'Location permission is turned off. Please turn on the permission in settings';
 /** Delays that let the check's outcome settle before the page acts on it. */
 export const CHECK_DELAY_MS = 100;
@@ -327,14 +328,19 @@ export function PlayerPage({ navigation }: ScreenProps) {
     later(() => move(backwardMove(p, rec)), PREVIOUS_DELAY_MS);
   }, [getSeconds, later, move]);
 
-  const notesAction = () => {
-    navigation.navigate('Notes', {
-      page: pageIndex,
-      program_id: unit?.program_id,
-      userId: ids.current.userId,
-      unit_name: title,
-      microstep_id: page?.microstep_id,
-    });
+  // The note node is the learner's own: a tap before the mount has read the learner's id reads it first.
+  const notesAction = async () => {
+    const note = { page: pageIndex, program_id: unit?.program_id, unit_name: title, microstep_id: page?.microstep_id };
+    let userId = ids.current.userId;
+    if (!userId) {
+      try {
+        userId = UserPrefix((await sessionStore.getTokenUserid()) ?? '');
+      } catch (error) {
+        console.warn('the learner id could not be read', error);
+      }
+    }
+    if (userId) navigation.navigate('Notes', { ...note, userId });
+    else plainAlert(NOTES_UNREADABLE);
   };
 
   const audioModal = useCallback((uri: string) => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 import { addBackHandler } from '../platform/backHandler';
-import { openExternal } from '../platform/externalBrowser';
+import { openLink } from '../Utilities/links';
 import { AppWebView } from '../platform/webView';
 import { Fonts } from '../widgets/Fonts';
 import { PAGE_BASE_URL, pageFontCss } from './HtmlPage';
@@ -56,11 +56,7 @@ export class PolicyDialog extends React.Component<Props, State> {
     }
   }
 
-  private openUrl = (url: string): boolean => {
-    if (!url.startsWith('http')) return false;
-    openExternal(url);
-    return true;
-  };
+  private openUrl = (url: string): boolean => openLink(url);
 
   private onLoaded = () => this.setState({ loaded: true });
 

@@ -127,4 +127,20 @@ describe('AudioPlayerPanel', () => {
     p.__emit({ isLoaded: true, duration: 10 });
     expect(p.play).not.toHaveBeenCalled();
   });
+
+  it('a sound that cannot be made says so at the tap, and the next tap tries again', async () => {
+    const make = createAudioPlayer as jest.Mock;
+    make.mockImplementationOnce(() => {
+      throw new Error('no audio output');
+    });
+    render(<AudioPlayerPanel uri={URL} errorTexts={{ title: 'Notice', load: 'audio file error. (Error code : 1)', play: 'x' }} />);
+    await act(async () => fireEvent.press(screen.getByTestId('audio-panel-play')));
+    expect(showAlert).toHaveBeenCalledWith('Notice', 'audio file error. (Error code : 1)');
+    await act(async () => fireEvent.press(screen.getByTestId('audio-panel-play')));
+    expect(make).toHaveBeenCalledTimes(2);
+    const p = make.mock.results[1].value as MockPlayer;
+    loaded(p, 12);
+    expect(p.play).toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
 });

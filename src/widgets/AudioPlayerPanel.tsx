@@ -114,15 +114,17 @@ export function AudioPlayerPanel({ uri, autoPlay = false, errorTexts = DIALOG_ER
     }
     if (creating.current) return;
     creating.current = true;
-    const source = await resolveMediaUri(uri);
-    if (!alive.current) return;
     let p: AudioPlayer;
     try {
+      const source = await resolveMediaUri(uri);
+      if (!alive.current) return;
       p = createAudioPlayer({ uri: source }, { updateInterval: POLL_MS });
     } catch {
-      failed.current = true;
+      // No sound was made: the learner is told, and the next play tap tries again.
       showAlert(texts.current.title, texts.current.load);
       return;
+    } finally {
+      creating.current = false;
     }
     player.current = p;
     p.addListener('playbackStatusUpdate', onStatus);

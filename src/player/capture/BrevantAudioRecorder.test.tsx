@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { onAppEvent } from '../../platform/events';
 import { requestPermission } from '../../platform/permissions';
-import BrevantAudioRecorder from './BrevantAudioRecorder';
+import BrevantAudioRecorder, { NOT_STARTED } from './BrevantAudioRecorder';
 import { mem as mockMem, renderScreen } from './testkit';
 
 jest.mock('../../platform/files', () => ({ files: require('./testkit').mem.files }));
@@ -12,10 +12,14 @@ jest.mock('../../platform/permissions', () => ({ requestPermission: jest.fn(asyn
 
 const mockRecordings: Array<{ start: jest.Mock; stop: jest.Mock; cancel: jest.Mock; durationMs: number }> = [];
 let mockStopAnswer: { uri: string; durationMs: number } | null = { uri: 'file:///cache/rec-1.aac', durationMs: 4000 };
+const mockStart: { fault: 'none' | 'create' | 'start' } = { fault: 'none' };
 jest.mock('../../platform/audioRecorder', () => ({
   createAudioRecording: () => {
+    if (mockStart.fault === 'create') throw new Error('no recorder here');
     const rec = {
-      start: jest.fn(async () => undefined),
+      start: jest.fn(async () => {
+        if (mockStart.fault === 'start') throw new Error('NotReadableError: the microphone is in use');
+      }),
       stop: jest.fn(async () => mockStopAnswer),
       cancel: jest.fn(async () => undefined),
       durationMs: 0,
@@ -39,6 +43,7 @@ beforeEach(() => {
   mockMem.stored.clear();
   mockMem.state.failWrites = false;
   mockStopAnswer = { uri: 'file:///cache/rec-1.aac', durationMs: 4000 };
+  mockStart.fault = 'none';
 });
 
 describe('BrevantAudioRecorder', () => {
@@ -149,5 +154,19 @@ describe('BrevantAudioRecorder', () => {
     } finally {
       Platform.OS = os;
     }
+  });
+
+  it.each([
+    ['cannot be made', 'create'],
+    ['refuses to start', 'start'],
+  ] as const)('a recorder that %s tells the learner and leaves as the back arrow does, answering nothing', async (_case, fault) => {
+    mockStart.fault = fault;
+    const { pages, navigation, store } = await openRecorder();
+    fireEvent.press(screen.getByTestId('recorder-start'));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Dravo', NOT_STARTED);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(pages[1].microstep_data[2].value).toBe('');
+    expect(store.getState().UnitAssignedReducer.audioRecorder).toBeNull();
   });
 });

@@ -19,6 +19,8 @@ import { keepRecording, newRecordingPath, writeAnswer } from './keepCapture';
 
 const ACCENT = '#920067';
 
+export const NOT_STARTED = 'The recording could not be started. Please try again.';
+
 const MICROPHONE_RATIONALE = {
   title: 'Microphone Permission',
   message: 'Dravo needs access to your microphone so you can record audio.',
@@ -71,6 +73,16 @@ export function BrevantAudioRecorder({ navigation }: { navigation: Navigation })
     return () => clearInterval(tick);
   }, [recordingCheck]);
 
+  /** A recorder that cannot start records nothing: the learner is told, and the screen is left as the back arrow leaves it. */
+  const cannotStart = useCallback(
+    (message: string) => {
+      if (!run.current.mounted) return;
+      showAlert('Dravo', message);
+      navigation.goBack();
+    },
+    [navigation],
+  );
+
   const _record = useCallback(() => {
     setRecordingCheck(true);
     const status = run.current;
@@ -78,20 +90,29 @@ export function BrevantAudioRecorder({ navigation }: { navigation: Navigation })
       console.log('recorder: already recording');
       return;
     }
+    // A refused microphone keeps the recording view with nothing recorded; the back arrow leaves.
     if (!hasPermission) {
       console.log('recorder: no microphone permission');
       return;
     }
     // Every start records afresh to the same path of this screen.
-    const rec = createAudioRecording();
+    let rec: AudioRecording;
+    try {
+      rec = createAudioRecording();
+    } catch (error) {
+      console.log('recorder: could not start', String(error));
+      cannotStart(NOT_STARTED);
+      return;
+    }
     recorder.current = rec;
     status.recording = true;
     setCurrentTime(0);
     starting.current = rec.start().catch((error: unknown) => {
       status.recording = false;
       console.log('recorder: could not start', String(error));
+      cannotStart(NOT_STARTED);
     });
-  }, [hasPermission]);
+  }, [hasPermission, cannotStart]);
 
   const okAction = useCallback(() => {
     emitAppEvent('timerAction');

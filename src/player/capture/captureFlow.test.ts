@@ -15,6 +15,7 @@ import {
   videoAction,
   type CaptureContext,
 } from './captureFlow';
+import { signedOut } from '../../Utilities/signOut';
 import { mem } from './testkit';
 
 jest.mock('../../platform/files', () => ({ files: require('./testkit').mem.files }));
@@ -191,5 +192,14 @@ describe('audio and signature taps', () => {
     const { t } = target(1, 2);
     await signatureAction(t);
     expect(t.navigation.navigate).toHaveBeenCalledWith('SignaturePad', { item: t.item, index: 2, page: 1 });
+  });
+});
+
+describe('a sign-out', () => {
+  it('forgets the states read for the learner who left', async () => {
+    await _permissionCheck();
+    expect(permissionStates().cameraPermission).toBe('granted');
+    signedOut();
+    expect(permissionStates()).toEqual({});
   });
 });

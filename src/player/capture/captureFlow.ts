@@ -8,6 +8,7 @@ import { pickMedia, releasePicked } from '../../platform/imagePicker';
 import type { PickKind, PickSource } from '../../platform/imagePickerTypes';
 import { checkPermission, requestPermission } from '../../platform/permissions';
 import type { CapturePermission, PermissionState } from '../../platform/permissionTypes';
+import { onSignOut } from '../../Utilities/signOut';
 import type { MicroStep, MicroStepItem } from '../../Utilities/types';
 import { cameraGate, libraryGate, microphoneGate, type GateStep } from './captureRules';
 import { keepPicked } from './keepCapture';
@@ -61,6 +62,9 @@ export function resetPermissionStates(): void {
   firstReadingDone = false;
   requests = 0;
 }
+
+// The next learner's taps decide on their own readings.
+onSignOut(resetPermissionStates);
 
 /** Reads the four states at once and keeps them. */
 export function _permissionCheck(): Promise<void> {

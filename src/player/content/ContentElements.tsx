@@ -2,18 +2,18 @@
 // and opens a viewer, the audio dialog or the browser when tapped. None of
 // them changes its record.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, useState } from 'react';
 import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
-import { openExternal } from '../../platform/externalBrowser';
 import { files } from '../../platform/files';
 import { AppWebView, fontFileUrl } from '../../platform/webView';
 import { YoutubeView } from '../../platform/youtubeView';
+import { openLink, REFUSED_LINK } from '../../Utilities/links';
 import { sameId } from '../../Utilities/types';
 import { Fonts } from '../../widgets/Fonts';
 import type { ContentElementProps } from '../types';
 import { MagnifierIcon, PlayCircleIcon } from './icons';
-import { decodeHtmlText, isWebAddress, mediaSource, REFUSED_LINK, tileHeight } from './mediaSource';
+import { decodeHtmlText, mediaSource, tileHeight } from './mediaSource';
 import { useMediaUri } from '../../widgets/mediaUri';
 import { ProgressImage } from '../../widgets/ProgressImage';
 
@@ -27,10 +27,9 @@ const LINK = '#1789cf';
 
 const heightFor = (containerWidth: number) => tileHeight(containerWidth, PixelRatio.roundToNearestPixel);
 
-/** Opens a web address outside the app; any other scheme is refused with a message. */
+/** Opens a link outside the app by the app's link rule; any other scheme is refused with a message. */
 export function openWebLink(url: string): void {
-  if (isWebAddress(url)) openExternal(url.trim());
-  else plainAlert(REFUSED_LINK);
+  if (!openLink(url)) plainAlert(REFUSED_LINK);
 }
 
 function Caption({ caption }: { caption: unknown }) {
@@ -48,8 +47,14 @@ function PlayTile({ containerWidth, onPress, testID, children }: { containerWidt
   );
 }
 
-function YoutubeElement({ item, containerWidth, index }: ContentElementProps) {
-  return <YoutubeView testID={`youtube-${index}`} videoId={String(item.name ?? '')} width={Math.max(1, containerWidth - 20)} height={200} />;
+/** As wide as the inside of its card, measured where it stands, so it never runs past the card's edge. */
+function YoutubeElement({ item, index }: ContentElementProps) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={styles.youtube} onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}>
+      {width > 0 ? <YoutubeView testID={`youtube-${index}`} videoId={String(item.name ?? '')} width={width} height={200} /> : null}
+    </View>
+  );
 }
 
 function ImageElement({ item, offline, navigation, index }: ContentElementProps) {
@@ -109,7 +114,7 @@ iframe { max-width: 100%; border: 0; }
 iframe:not([width]), iframe:not([height]) { width: 100%; height: auto; aspect-ratio: 16 / 9; }`;
 const HTML_HEAD_LINK = '<link rel="stylesheet" href="cssfileaddress">';
 
-/** A link tapped in the server's HTML: web addresses open outside the app, the rest are refused. */
+/** A link tapped in the server's HTML opens by the app's link rule; the rest are refused. */
 function openFromHtml(url: string): boolean {
   if (url === '' || url === 'about:blank' || url === PAGE_BASE_URL || url.startsWith('about:srcdoc')) return false;
   openWebLink(url);
@@ -185,6 +190,7 @@ export const contentElements: Record<string, React.ComponentType<ContentElementP
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
+  youtube: { minHeight: 200 },
   caption: { fontStyle: 'italic', textAlign: 'center', marginTop: 8, color: '#333', fontFamily: Fonts.MontItalic },
   tile: { backgroundColor: '#000', borderWidth: StyleSheet.hairlineWidth, borderColor: '#000', alignItems: 'center', justifyContent: 'center' },
   play: { width: 32, height: 32 },

@@ -1,5 +1,5 @@
 import type { MicroStepItem } from '../types';
-import { decodeHtmlText, isWebAddress, mediaSource, tileHeight } from './mediaSource';
+import { decodeHtmlText, mediaSource, tileHeight } from './mediaSource';
 
 const DOCS = '/data/docs';
 const offline = { programId: '5102', microstepId: '51021' };
@@ -27,26 +27,10 @@ describe('media sources', () => {
   });
 });
 
-describe('html text and links', () => {
+describe('html text and tiles', () => {
   it('decodes the XML entities and numeric references, leaving other named ones', () => {
     expect(decodeHtmlText('&lt;p class=&quot;a&quot;&gt;A &amp;ndash; B&#8217;s &#x41;&apos;&lt;/p&gt;')).toBe('<p class="a">A &ndash; B’s A\'</p>');
     expect(decodeHtmlText(undefined)).toBe('');
-  });
-
-  it.each`
-    url                                | opens
-    ${'https://www.vandrel.example/'}  | ${true}
-    ${'HTTP://host/x'}                 | ${true}
-    ${' http://host/x '}               | ${true}
-    ${'javascript:alert(1)'}           | ${false}
-    ${'JavaScript:alert(1)'}           | ${false}
-    ${'file:///etc/passwd'}            | ${false}
-    ${'intent://scan/#Intent;end'}     | ${false}
-    ${'data:text/html,<b>x</b>'}       | ${false}
-    ${'http:/missing-slash'}           | ${false}
-    ${''}                              | ${false}
-  `('$url opens: $opens', ({ url, opens }) => {
-    expect(isWebAddress(url)).toBe(opens);
   });
 
   it('sizes the 16:9 tile on whole device pixels', () => {

@@ -29,10 +29,3 @@ export function tileHeight(containerWidth: number, roundToPixel: (n: number) => 
 export function decodeHtmlText(html: unknown): string {
   return decodeXML(html === undefined || html === null ? '' : String(html));
 }
-
-/** Only web addresses leave the app; other schemes (javascript:, file:, intent:, data:) are refused. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s]/i.test(url.trim());
-}
-
-export const REFUSED_LINK = 'This link cannot be opened. Only web addresses (http or https) open from a unit.';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 import { files } from '../../platform/files';
-import * as captureActions from '../captureActions';
+import * as captureFlow from '../capture/captureFlow';
 import type { MicroStepItem } from '../types';
 import { borderColor, renderInput as renderNow } from './inputTestKit';
 
-jest.mock('../captureActions', () => ({
-  ...jest.requireActual('../captureActions'),
+jest.mock('../capture/captureFlow', () => ({
+  ...jest.requireActual('../capture/captureFlow'),
   signatureAction: jest.fn(async () => undefined),
   microUserImageAction: jest.fn(),
   microUserVideoAction: jest.fn(),
@@ -117,7 +117,7 @@ describe('capture tiles', () => {
 });
 
 describe('what the capture buttons call', () => {
-  const calls = captureActions as jest.Mocked<typeof captureActions>;
+  const calls = captureFlow as jest.Mocked<typeof captureFlow>;
 
   it.each([
     ['sign', 'signatureAction'],
@@ -127,12 +127,12 @@ describe('what the capture buttons call', () => {
   ] as const)('%s: the button runs %s for this element; the finished capture shows the answer', async (type, action) => {
     const item = el(type, '');
     const { id, pages, navigation, onChanged } = await renderInput(item, { pageIndex: 1, index: 2, others: [el('textbox', ''), el('textbox', '')] });
-    calls[action].mockImplementationOnce(async (t: captureActions.CaptureTarget) => {
+    calls[action].mockImplementationOnce(async (t: captureFlow.CaptureContext) => {
       t.getPages()[t.pageIndex].microstep_data[t.index].value = ANSWERED[type];
       t.onChanged();
     });
     await act(async () => fireEvent.press(screen.getByTestId(id('-capture'))));
-    const target = (calls[action].mock.calls[0] as unknown[])[0] as captureActions.CaptureTarget;
+    const target = (calls[action].mock.calls[0] as unknown[])[0] as captureFlow.CaptureContext;
     expect(target).toMatchObject({ item, index: 2, pageIndex: 1, navigation });
     expect(target.getPages()).toBe(pages);
     expect(onChanged).toHaveBeenCalled();
@@ -143,7 +143,7 @@ describe('what the capture buttons call', () => {
     { type: 'userimage', action: 'microUserImageAction', choice: 'photoAction', title: 'Select a Photo', entries: ['Take Photo', 'Choose from Library', 'Cancel'] },
     { type: 'uservideo', action: 'microUserVideoAction', choice: 'videoAction', title: 'Select a Video', entries: ['Take Video', 'Choose from Library', 'Cancel'] },
   ] as const)('$type: the capture sheet "$title" hands each entry to $choice', async ({ type, action, choice, title, entries }) => {
-    calls[action].mockImplementation((t: captureActions.CaptureTarget) => t.showCaptureSheet());
+    calls[action].mockImplementation(async (t: captureFlow.CaptureContext) => t.showCaptureSheet());
     const { id } = await renderInput(el(type, '', { allow_gallery: '1' }));
     for (const [i, entry] of entries.entries()) {
       fireEvent.press(screen.getByTestId(id('-capture')));

@@ -8,13 +8,11 @@ import {
   audioRecordAction,
   microUserImageAction,
   microUserVideoAction,
-  PHOTO_SHEET,
   photoAction,
   signatureAction,
-  VIDEO_SHEET,
   videoAction,
-  type CaptureTarget,
-} from '../captureActions';
+  type CaptureContext,
+} from '../capture/captureFlow';
 import { capturedUri, isAnswered, useDisplayUri, usePages, useRedraw } from './answerStore';
 import { frameMissing } from './choiceRules';
 import { MicIcon, PenIcon, PlayCircleIcon } from './inputIcons';
@@ -24,6 +22,15 @@ import type { InputElementProps } from './types';
 const CAMERA = require('../../../Asset/camera.png');
 const VIDEO = require('../../../Asset/video.png');
 const PLAY = require('../../../Asset/play.png');
+
+/** Sheet entries of "Select a Photo" and "Select a Video": 0 the camera, 1 the library, 2 Cancel. */
+export const PHOTO_SHEET = ['Take Photo', 'Choose from Library', 'Cancel'];
+export const VIDEO_SHEET = ['Take Video', 'Choose from Library', 'Cancel'];
+
+// A tap answers later, when the picker or the permission dialog is done; a failure is only logged.
+const run = (p: Promise<void>): void => {
+  Promise.resolve(p).catch((error: unknown) => console.log('capture failed', String(error)));
+};
 
 /** Entries of the answered tiles' own sheets; the last is the cancel entry. */
 export const ANSWER_SHEETS = {
@@ -42,7 +49,7 @@ function useTile(props: InputElementProps) {
     redraw();
     onChanged();
   };
-  const target: CaptureTarget = {
+  const target: CaptureContext = {
     item,
     index,
     pageIndex,
@@ -142,11 +149,11 @@ export function SignInput(props: InputElementProps) {
     <View testID={id} style={styles.tile}>
       <Text style={inputStyles.label}>Signature</Text>
       {isAnswered(item) ? (
-        <AnsweredTile id={id} options={ANSWER_SHEETS.sign} destructive={0} onChoice={(o) => o === 'Re-sign' && signatureAction(target)}>
+        <AnsweredTile id={id} options={ANSWER_SHEETS.sign} destructive={0} onChoice={(o) => o === 'Re-sign' && run(signatureAction(target))}>
           <CapturedPicture uri={capturedUri(item.value)} width={width - 40} testID={`${id}-picture`} />
         </AnsweredTile>
       ) : (
-        <CaptureButton id={id} red={red} onPress={() => signatureAction(target)}>
+        <CaptureButton id={id} red={red} onPress={() => run(signatureAction(target))}>
           <PenIcon size={32} color="#296fe8" />
         </CaptureButton>
       )}
@@ -175,7 +182,7 @@ export function UserImageInput(props: InputElementProps) {
           <CapturedPicture uri={uri} width={width - 40} testID={`${id}-picture`} />
         </AnsweredTile>
       ) : (
-        <CaptureButton id={id} red={red} onPress={() => microUserImageAction(target)}>
+        <CaptureButton id={id} red={red} onPress={() => run(microUserImageAction(target))}>
           <Image source={CAMERA} style={styles.picture} />
         </CaptureButton>
       )}
@@ -186,7 +193,7 @@ export function UserImageInput(props: InputElementProps) {
         options={PHOTO_SHEET}
         cancelButtonIndex={2}
         destructiveButtonIndex={2}
-        onSelect={(i) => photoAction(i, target)}
+        onSelect={(i) => run(photoAction(i, target))}
       />
     </View>
   );
@@ -226,7 +233,7 @@ export function UserVideoInput(props: InputElementProps) {
           <VideoAnswer uri={uri} width={width - 50} testID={`${id}-picture`} />
         </AnsweredTile>
       ) : (
-        <CaptureButton id={id} red={red} onPress={() => microUserVideoAction(target)}>
+        <CaptureButton id={id} red={red} onPress={() => run(microUserVideoAction(target))}>
           <Image source={VIDEO} style={styles.picture} />
         </CaptureButton>
       )}
@@ -237,7 +244,7 @@ export function UserVideoInput(props: InputElementProps) {
         options={VIDEO_SHEET}
         cancelButtonIndex={2}
         destructiveButtonIndex={2}
-        onSelect={(i) => videoAction(i, target)}
+        onSelect={(i) => run(videoAction(i, target))}
       />
     </View>
   );
@@ -264,7 +271,7 @@ export function UserAudioInput(props: InputElementProps) {
           </View>
         </AnsweredTile>
       ) : (
-        <CaptureButton id={id} red={red} white onPress={() => audioRecordAction(target)}>
+        <CaptureButton id={id} red={red} white onPress={() => run(audioRecordAction(target))}>
           <MicIcon size={32} color={ACCENT} />
         </CaptureButton>
       )}

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../navigation';
-import { openExternal } from '../../platform/externalBrowser';
+import { openLink } from '../../Utilities/links';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { AppWebView } from '../../platform/webView';
 import { Fonts } from '../../widgets/Fonts';
@@ -43,12 +43,8 @@ export default function H5PFullScreen({ navigation }: ScreenProps) {
   );
 }
 
-// The frame page itself never navigates: a web address it tries to open goes to the browser outside the app.
-function leaveForWebLinks(url: string): boolean {
-  if (!/^https?:/i.test(url)) return false;
-  openExternal(url);
-  return true;
-}
+// The frame page itself never navigates: a link it opens goes outside the app by the app's link rule.
+const leaveForWebLinks = (url: string): boolean => openLink(url);
 
 function Part({ part, windowWidth, index }: { part: InteractivePart; windowWidth: number; index: number }) {
   if (part.kind === 'text') {

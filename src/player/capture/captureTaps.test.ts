@@ -1,26 +1,26 @@
-// The capture buttons' entry points as the tiles call them (the gates and
-// the permission record are tested with the capture flow).
-import { onGetMicroStepsInfo } from '../catalogue/unitActions';
-import { showAlert } from '../platform/alert';
-import { files } from '../platform/files';
-import { pickMedia } from '../platform/imagePicker';
+// The capture taps as the tiles call them, with the kept copy of a pick (the
+// gates and the permission record are in captureFlow.test.ts).
+import { onGetMicroStepsInfo } from '../../catalogue/unitActions';
+import { showAlert } from '../../platform/alert';
+import { files } from '../../platform/files';
+import { pickMedia } from '../../platform/imagePicker';
+import type { MicroStep, MicroStepItem } from '../types';
 import {
   audioRecordAction,
-  fileId,
   microUserImageAction,
   microUserVideoAction,
   photoAction,
+  resetPermissionStates,
   signatureAction,
   videoAction,
-  type CaptureTarget,
-} from './captureActions';
-import { resetPermissionStates } from './capture/captureFlow';
-import type { MicroStep, MicroStepItem } from './types';
+  type CaptureContext,
+} from './captureFlow';
+import { imageIdGenerator } from './captureIds';
 
-jest.mock('../platform/imagePicker', () => ({ pickMedia: jest.fn(), releasePicked: jest.fn() }));
-jest.mock('../platform/permissions', () => ({ checkPermission: jest.fn(async () => 'granted'), requestPermission: jest.fn(async () => 'granted') }));
-jest.mock('../platform/alert', () => ({ plainAlert: jest.fn(), showAlert: jest.fn() }));
-jest.mock('../platform/files', () => ({
+jest.mock('../../platform/imagePicker', () => ({ pickMedia: jest.fn(), releasePicked: jest.fn() }));
+jest.mock('../../platform/permissions', () => ({ checkPermission: jest.fn(async () => 'granted'), requestPermission: jest.fn(async () => 'granted') }));
+jest.mock('../../platform/alert', () => ({ plainAlert: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../../platform/files', () => ({
   files: { documentsDir: '/docs', copyIn: jest.fn(async () => undefined), exists: jest.fn(async () => true), writeBase64: jest.fn(async () => undefined) },
 }));
 
@@ -36,12 +36,12 @@ function tapOn(fields: Partial<MicroStepItem>) {
     { microstep_id: '2', microstep_title: 'B', microstep_data: [other, item] },
   ];
   const navigate = jest.fn();
-  const target: CaptureTarget = {
+  const target: CaptureContext = {
     item,
     index: 1,
     pageIndex: 1,
-    navigation: { navigate } as unknown as CaptureTarget['navigation'],
-    dispatch: jest.fn() as unknown as CaptureTarget['dispatch'],
+    navigation: { navigate } as unknown as CaptureContext['navigation'],
+    dispatch: jest.fn() as unknown as CaptureContext['dispatch'],
     getPages: () => pages,
     onChanged: jest.fn(),
     showCaptureSheet: jest.fn(),
@@ -60,9 +60,9 @@ describe('photo and video', () => {
   it.each([
     { label: 'photo, camera at once', act: microUserImageAction, type: 'userimage', kind: 'image', source: 'camera', name: 'plate.JPG', ext: 'jpg' },
     { label: 'video, camera at once', act: microUserVideoAction, type: 'uservideo', kind: 'video', source: 'camera', name: 'walk.webm', ext: 'webm' },
-    { label: 'photo from the sheet, camera', act: (t: CaptureTarget) => photoAction(0, t), type: 'userimage', kind: 'image', source: 'camera', name: 'a', ext: 'jpg' },
-    { label: 'photo from the sheet, library', act: (t: CaptureTarget) => photoAction(1, t), type: 'userimage', kind: 'image', source: 'library', name: 'a.png', ext: 'png' },
-    { label: 'video from the sheet, library', act: (t: CaptureTarget) => videoAction(1, t), type: 'uservideo', kind: 'video', source: 'library', name: 'clip', ext: 'mp4' },
+    { label: 'photo from the sheet, camera', act: (t: CaptureContext) => photoAction(0, t), type: 'userimage', kind: 'image', source: 'camera', name: 'a', ext: 'jpg' },
+    { label: 'photo from the sheet, library', act: (t: CaptureContext) => photoAction(1, t), type: 'userimage', kind: 'image', source: 'library', name: 'a.png', ext: 'png' },
+    { label: 'video from the sheet, library', act: (t: CaptureContext) => videoAction(1, t), type: 'uservideo', kind: 'video', source: 'library', name: 'clip', ext: 'mp4' },
   ])('$label: the kept copy answers the element at its place, handed over at once', async ({ act, type, kind, source, name, ext }) => {
     pick.mockResolvedValue({ uri: 'blob:abc', fileName: name });
     const { item, other, pages, target } = tapOn({ type });
@@ -89,8 +89,8 @@ describe('photo and video', () => {
   });
 
   it.each([
-    ['"Cancel" on the photo sheet', (t: CaptureTarget) => photoAction(2, t), undefined],
-    ['"Cancel" on the video sheet', (t: CaptureTarget) => videoAction(2, t), undefined],
+    ['"Cancel" on the photo sheet', (t: CaptureContext) => photoAction(2, t), undefined],
+    ['"Cancel" on the video sheet', (t: CaptureContext) => videoAction(2, t), undefined],
     ['a closed picker', microUserImageAction, null],
   ])('%s changes nothing', async (_label, act, picked) => {
     pick.mockResolvedValue(picked);
@@ -128,5 +128,5 @@ it('a signature tap, and Re-sign, open the pad for the element and its page', as
 });
 
 it('file ids follow the xxxxxxxx_xxxx_4xxx_yxxx_xxxxxxxxxxxx form', () => {
-  for (const r of [() => 0, () => 0.999, Math.random]) expect(fileId(r)).toMatch(new RegExp(`^${ID}$`));
+  for (const r of [() => 0, () => 0.999, Math.random]) expect(imageIdGenerator(r)).toMatch(new RegExp(`^${ID}$`));
 });
