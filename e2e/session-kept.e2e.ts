@@ -145,11 +145,13 @@ test('a checklist killed during its upload resumes from the paused tab with its 
   await shownPage(page).getByTestId('input-0-1-picture').waitFor({ state: 'visible', timeout: 10000 });
   await shownPage(page).getByTestId('player-next').click();
   await page.getByTestId('alert-button-SUBMIT').click();
-  await alertSays(page, 'Your response to the Checklist: Fire Exit Walkthrough is recorded.');
+  // Resumed, it is no longer a direct start: the page waits for the answer.
+  await alertSays(page, 'Your session and responses (if any) have been recorded.');
   const { count, last } = await lastUpload(app);
   assert.equal(count, 1);
   assert.deepEqual(last!.files.map((f) => f.size), [PHOTO.buffer.length]);
   await closeAlert(page);
+  await visible(page, 'tile-modules');
   assert.equal(await storedItem(page, PAUSED_KEY), '[]');
 });
 
