@@ -8,7 +8,7 @@ import { showAlert } from '../platform/alert';
 import { isConnected } from '../platform/connectivity';
 import type { AppDispatch } from '../shell/store';
 import { sameId, type OriginCode, type Unit } from '../Utilities/types';
-import { brevantSubmitAction, brevantSubmitLaterAction, endTimings, showSubmitDialog, type EndingPage } from './sessionEndActions';
+import { brevantSubmitAction, brevantSubmitLaterAction, endTimings, type EndingPage } from './sessionEndActions';
 import type { LocationFix } from './sessionForm';
 import { RatingDialog } from './RatingDialog';
 
@@ -54,6 +54,21 @@ export interface FinishContext {
   showOverlay: (node: ReactNode | null) => void;
   /** Writes the session clock into the store's timerValue, which the form sends as `duration`. */
   getSeconds: () => void;
+}
+
+interface SubmitChoices {
+  onSubmit: () => void;
+  onSubmitLater: () => void;
+  onCancel?: () => void;
+}
+
+/** "Dravo" with SUBMIT (online only), SUBMIT LATER and CANCEL; only a button closes it. */
+function showSubmitDialog(online: boolean, { onSubmit, onSubmitLater, onCancel }: SubmitChoices): void {
+  const later = { text: 'SUBMIT LATER', onPress: onSubmitLater };
+  const cancel = { text: 'CANCEL', style: 'cancel' as const, onPress: onCancel };
+  showAlert('Dravo', '', online ? [{ text: 'SUBMIT', onPress: onSubmit }, later, cancel] : [later, cancel], {
+    cancelable: false,
+  });
 }
 
 function endingPage(ctx: FinishContext): EndingPage {

@@ -377,20 +377,3 @@ export function closeAction(pageIndex: number, unit: Unit, codeGiven?: OriginCod
     await dispatch(redirect(code, unit, undefined, pageIndex === 0));
   };
 }
-
-// ---- the submit dialog ----
-
-export interface SubmitChoices {
-  onSubmit: () => void;
-  onSubmitLater: () => void;
-  onCancel?: () => void;
-}
-
-/** "Dravo" with SUBMIT (online only), SUBMIT LATER and CANCEL; only a button closes it. */
-export function showSubmitDialog(online: boolean, { onSubmit, onSubmitLater, onCancel }: SubmitChoices): void {
-  const later = { text: 'SUBMIT LATER', onPress: onSubmitLater };
-  const cancel = { text: 'CANCEL', style: 'cancel' as const, onPress: onCancel };
-  showAlert('Dravo', '', online ? [{ text: 'SUBMIT', onPress: onSubmit }, later, cancel] : [later, cancel], {
-    cancelable: false,
-  });
-}
