@@ -14,7 +14,7 @@ import { rootReducer, type RootState } from '../shell/rootReducer';
 import type { PermissionState } from '../platform/permissions';
 import type { MicroStep, Unit } from '../Utilities/types';
 import PlayerPage, { LOCATION_OFF, NOTES_UNREADABLE, REQUIRED_FIELDS } from './PlayerPage';
-import { alertAction } from './sessionEnd';
+import { alertAction } from './finishDialogs';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined), unlockOrientation: jest.fn(async () => undefined) }));
@@ -26,7 +26,7 @@ jest.mock('../platform/location', () => ({
   getPosition: jest.fn(async () => ({ latitude: 59.3, longitude: 18.1 })),
 }));
 jest.mock('./capture/captureFlow', () => ({ ...jest.requireActual('./capture/captureFlow'), _permissionCheck: jest.fn(async () => undefined) }));
-jest.mock('./sessionEnd', () => ({ alertAction: jest.fn(), pauseAction: jest.fn(), closeAction: jest.fn() }));
+jest.mock('./finishDialogs', () => ({ ...jest.requireActual('./finishDialogs'), alertAction: jest.fn() }));
 
 const check = checkLocationPermission as jest.Mock;
 const request = requestLocationPermission as jest.Mock;
@@ -219,6 +219,44 @@ describe('moves and their delays', () => {
     });
     expect(seen()).toEqual([expected]);
     expect(plainAlert).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    case                                   | pageIndex | pages                                                   | delay
+    ${'a unit of one page'}                | ${0}      | ${[textPage(1, 'x')]}                                   | ${100}
+    ${'the last page of several'}          | ${2}      | ${[textPage(1, 'x'), textPage(2, 'x'), textPage(3, 'x')]} | ${500}
+  `('$case: a second quick press on Finish, or one while its dialog is open, opens no second ending', async ({ pageIndex, pages, delay }) => {
+    await mountPage({ pageIndex, pages });
+    const finish = async () => {
+      fireEvent.press(screen.getByTestId('player-next'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(delay);
+      });
+    };
+    fireEvent.press(screen.getByTestId('player-next'));
+    await finish();
+    expect(alertAction).toHaveBeenCalledTimes(1);
+    // Still under way (the dialog is open): nothing.
+    await finish();
+    expect(alertAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed check ends the ending: the next Finish checks again', async () => {
+    const pages = [textPage(1, '')];
+    await mountPage({ pages });
+    for (const expected of [1, 2]) {
+      fireEvent.press(screen.getByTestId('player-next'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(plainAlert).toHaveBeenCalledTimes(expected);
+    }
+    pages[0].microstep_data[0].value = 'now answered';
+    fireEvent.press(screen.getByTestId('player-next'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(alertAction).toHaveBeenCalledTimes(1);
   });
 
   it('Previous runs no check, tells the pages to redraw, and returns 100 ms later', async () => {

@@ -18,7 +18,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { onChangeTimerValue } from '../catalogue/unitActions';
 import type { ScreenProps } from '../navigation';
 import { useScreenVisible } from '../navigation';
@@ -56,7 +56,8 @@ import {
   type PageMove,
 } from './pageRules';
 import { _permissionCheck } from './capture/captureFlow';
-import { alertAction, closeAction, pauseAction, type SessionEndContext } from './sessionEnd';
+import { alertAction, newEnding, startEnding, stopEnding, type FinishContext } from './finishDialogs';
+import { closeAction, pauseAction } from './sessionEndActions';
 import { resumedSeconds, sessionClock } from './sessionClock';
 import type { OfflineSource, PlayerParams } from './types';
 
@@ -108,7 +109,6 @@ function Ticker({ text, style, testID }: { text: string; style: object; testID: 
 
 export function PlayerPage({ navigation }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const { microStepsData, pausedData, scannedModule, program_title, stepId, isOfflineSync } = useSelector(selectPlayer, shallowEqual);
   const visible = useScreenVisible();
 
@@ -141,6 +141,8 @@ export function PlayerPage({ navigation }: ScreenProps) {
   const live = useRef({ pageIndex, params, resumed, unit, code, pages });
   live.current = { pageIndex, params, resumed, unit, code, pages };
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The ending this page screen runs (its rating, whether Finish is under way); it goes with the screen.
+  const ending = useRef(newEnding());
 
   const later = useCallback((fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -250,26 +252,31 @@ export function PlayerPage({ navigation }: ScreenProps) {
 
   // ---- the end of the session ----
   const endContext = useCallback(
-    (): SessionEndContext => ({
+    (): FinishContext => ({
       pageIndex: live.current.pageIndex,
-      navigation,
       dispatch,
-      getState: store.getState,
       unit: live.current.unit,
       originCode: live.current.code,
-      resumed: live.current.resumed,
+      ending: ending.current,
       isConnected: () => status.current !== false,
       setConnected: (connected) => {
         status.current = connected;
       },
       location: () => ({ latitude: position.current.latitude, longitude: position.current.longitude }),
-      tokenId: () => ids.current.tokenId,
       setLoading,
       showOverlay: setOverlay,
-      sessionSeconds: () => sessionClock.seconds(),
+      getSeconds,
     }),
-    [navigation, dispatch, store],
+    [dispatch, getSeconds],
   );
+
+  const pausePressed = () => {
+    getSeconds();
+    dispatch(pauseAction(live.current.pageIndex, live.current.unit, live.current.code)).catch((e: unknown) => console.warn('pause failed:', String(e)));
+  };
+  const closePressed = () => {
+    dispatch(closeAction(live.current.pageIndex, live.current.unit, live.current.code)).catch((e: unknown) => console.warn('close failed:', String(e)));
+  };
 
   // ---- moves ----
   const move = useCallback(
@@ -290,14 +297,19 @@ export function PlayerPage({ navigation }: ScreenProps) {
   /** Next or Finish on the first page. */
   const nextBtnAction = useCallback(() => {
     const { pages: all, resumed: rec } = live.current;
+    const finishing = all.length === 1;
+    // A second Finish while the first one's ending runs does nothing.
+    if (finishing && !startEnding(ending.current)) return;
     setRequiredCheck(true);
     checkPassed.current = true;
     getSeconds();
     if (all.length === 0) return;
     dynamicCheckFunction(all[0]?.microstep_data);
     later(() => {
-      if (!checkPassed.current) plainAlert(REQUIRED_FIELDS);
-      else if (all.length === 1) alertAction(endContext());
+      if (!checkPassed.current) {
+        stopEnding(ending.current);
+        plainAlert(REQUIRED_FIELDS);
+      } else if (finishing) alertAction(endContext());
       else move(forwardMove(0, rec));
     }, CHECK_DELAY_MS);
   }, [getSeconds, dynamicCheckFunction, later, endContext, move]);
@@ -305,15 +317,18 @@ export function PlayerPage({ navigation }: ScreenProps) {
   /** Next or Finish on a later page. */
   const finishBtnAction = useCallback(() => {
     const { pages: all, pageIndex: p, resumed: rec } = live.current;
+    const last = isLastPage(all.length, p);
+    if (last && !startEnding(ending.current)) return;
     setRequiredCheck(true);
     checkPassed.current = true;
     getSeconds();
     dynamicCheckFunction(all[p]?.microstep_data);
-    const last = isLastPage(all.length, p);
     later(
       () => {
-        if (!checkPassed.current) plainAlert(REQUIRED_FIELDS);
-        else if (last) alertAction(endContext());
+        if (!checkPassed.current) {
+          if (last) stopEnding(ending.current);
+          plainAlert(REQUIRED_FIELDS);
+        } else if (last) alertAction(endContext());
         else move(forwardMove(p, rec));
       },
       last ? LAST_PAGE_DELAY_MS : CHECK_DELAY_MS,
@@ -379,7 +394,7 @@ export function PlayerPage({ navigation }: ScreenProps) {
         <View style={[styles.header, { height: HEADER_HEIGHT, marginTop: HEADER_TOP }]}>
           <View style={styles.row}>
             <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.logo} resizeMode="contain" />
-            <Pressable testID="player-close" accessibilityRole="button" accessibilityLabel="Close" style={styles.touch} onPress={() => closeAction(endContext())}>
+            <Pressable testID="player-close" accessibilityRole="button" accessibilityLabel="Close" style={styles.touch} onPress={closePressed}>
               <Image source={require('../../Asset/img/clear.png')} style={styles.close} />
             </Pressable>
           </View>
@@ -400,7 +415,7 @@ export function PlayerPage({ navigation }: ScreenProps) {
                 <ChevronIcon size={14} color="#333" />
               </View>
             )}
-            <Pressable testID="player-pause" accessibilityRole="button" accessibilityLabel="Pause" style={styles.touch} onPress={() => pauseAction(endContext())}>
+            <Pressable testID="player-pause" accessibilityRole="button" accessibilityLabel="Pause" style={styles.touch} onPress={pausePressed}>
               <Image source={require('../../Asset/img/pause.png')} style={styles.pause} />
             </Pressable>
           </View>

@@ -10,8 +10,10 @@ import {
   readPausedList,
   readUnsyncedList,
   removePausedRecord,
+  keepPausedRecord,
   removeSentRecord,
   savePausedRecord,
+  withKept,
 } from './sessionRecords';
 
 const unit = (id: string | number): Unit => ({ program_id: id, program_title: `Unit ${id}`, completed: '' });
@@ -78,6 +80,26 @@ describe('stored lists', () => {
       ['1', 3],
     ]);
     expect(await AsyncStorage.getItem('7BrevantOfflineData')).not.toBeNull();
+  });
+
+  it.each([
+    ['no list', null, [[1, 3]]],
+    ['an empty list', [], [[1, 3]]],
+    ['other units only: it goes last', [pause(2)], [[2, 0], [1, 3]]],
+    ['the unit resumed from the middle: it keeps its place', [pause(2), pause('1'), pause(4)], [[2, 0], [1, 3], [4, 0]]],
+  ])('a session kept while it is ended, with %s', (_case, list, expected) => {
+    const next = withKept(list, pause(1, 3)) as ReturnType<typeof pause>[];
+    expect(next.map((r) => [Number(r.pausedData.program_id), r.pageNo])).toEqual(expected);
+  });
+
+  it('the kept session is written in the old record’s place', async () => {
+    await savePausedRecord(pause(1));
+    await savePausedRecord(pause(2));
+    await keepPausedRecord(pause(1, 2));
+    expect((await readPausedList())?.map((r) => [r.pausedData.program_id, r.pageNo])).toEqual([
+      [1, 2],
+      [2, 0],
+    ]);
   });
 
   it('removal takes only the unit’s record and writes nothing when there is no list', async () => {

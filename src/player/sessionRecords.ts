@@ -106,6 +106,19 @@ export function withPaused(list: unknown[] | null, record: PausedSessionRecord):
   return out;
 }
 
+/**
+ * The session kept while it is being ended: it takes the place of the unit's
+ * old record (a resumed session stays where it was in the list), or goes last.
+ */
+export function withKept(list: unknown[] | null, record: PausedSessionRecord): unknown[] {
+  if (!list || list.length === 0) return [record];
+  const out = [...list];
+  const at = out.findIndex(ofUnit(record.pausedData.program_id));
+  if (at >= 0) out[at] = record;
+  else out.push(record);
+  return out;
+}
+
 /** The list without the unit's first record, or null when there is nothing to write. */
 export function withoutPaused(list: unknown[] | null, programId: unknown): unknown[] | null {
   if (!list || list.length === 0) return null;
@@ -170,6 +183,15 @@ export const readUnsyncedList = (): Promise<UnsyncedSessionRecord[] | null> =>
 export function savePausedRecord(record: PausedSessionRecord): Promise<number> {
   return serial('paused', async () => {
     const next = withPaused(await paused.read(), record);
+    await paused.write(next);
+    return next.length;
+  });
+}
+
+/** Keeps the session being ended as the unit's paused record, in the old one's place. */
+export function keepPausedRecord(record: PausedSessionRecord): Promise<number> {
+  return serial('paused', async () => {
+    const next = withKept(await paused.read(), record);
     await paused.write(next);
     return next.length;
   });

@@ -7,7 +7,7 @@ import { postForm, postFormData, type CallResult } from '../Utilities/request';
 import { sessionStore } from '../Utilities/storage';
 import type { KnowledgeArea, MicroStep, Unit } from '../Utilities/types';
 import { rootReducer, type RootState } from '../shell/rootReducer';
-import { onGetMicroStepsData, onScannedModule, unitAssignedData } from '../catalogue/unitActions';
+import { onChangeTimerValue, onGetMicroStepsData, onScannedModule, unitAssignedData } from '../catalogue/unitActions';
 import {
   brevantSubmitAction,
   brevantSubmitLaterAction,
@@ -21,7 +21,7 @@ import {
   redirect,
   TRY_AGAIN,
   type EndingPage,
-} from './endSession';
+} from './sessionEndActions';
 import { buildPausedRecord, readPausedList, readUnsyncedList, savePausedRecord } from './sessionRecords';
 
 jest.mock('../Utilities/request', () => ({
@@ -169,6 +169,55 @@ describe('SUBMIT', () => {
     expect(stored![0].formData.map((p) => p.name)).not.toContain('step_id');
     expect(await readPausedList()).toEqual([]);
     expect(alerts).toHaveBeenLastCalledWith('Dravo', `${TRY_AGAIN}\n${GO_TO_SYNC}`, [{ text: 'OK' }]);
+  });
+});
+
+describe('from the tap the session is on the device', () => {
+  const never = () => new Promise<CallResult>(() => undefined);
+  it.each([
+    ['SUBMIT, fresh session, waiting for the answer', 4, 1, brevantSubmitAction],
+    ['SUBMIT of a direct start, off the page, waiting for the answer', 5, 0, brevantSubmitAction],
+    ['SUBMIT LATER, before the record is stored', 4, 1, brevantSubmitLaterAction],
+  ] as const)('%s: kept as the paused record with the answers and the time spent', async (_label, code, pageIndex, action) => {
+    const { dispatch, ending, store } = setup(code);
+    dispatch(onChangeTimerValue(73.25));
+    Object.assign(endTimings, { collectMs: 30, sendMs: 30 });
+    upload.mockImplementation(never);
+    dispatch(action(ending(pageIndex))).catch(() => undefined);
+    await flush();
+    const [kept] = (await readPausedList())!;
+    expect([kept.pageNo, kept.session_id, kept.sessionSeconds, kept.routePage]).toEqual([pageIndex, '90001', 73.25, code === 5 ? 5 : 1]);
+    expect(kept.microStepsData).toEqual(store.getState().UnitAssignedReducer.microStepsData);
+    await new Promise((r) => setTimeout(r, 80));
+    expect(await readPausedList()).toHaveLength(action === brevantSubmitLaterAction ? 0 : 1);
+    expect((await readUnsyncedList()) ?? []).toHaveLength(action === brevantSubmitLaterAction ? 1 : 0);
+  });
+
+  it('a resumed session is kept in its own record’s place; "success" removes it', async () => {
+    const other = { ...unit, program_id: '7' };
+    await savePausedRecord(buildPausedRecord({ unit, pages: [], pageNo: 0, code: 1, sessionId: '90001', now: new Date() }));
+    await savePausedRecord(buildPausedRecord({ unit: other, pages: [], pageNo: 0, code: 1, sessionId: '7', now: new Date() }));
+    const { dispatch, ending } = setup(4);
+    let release!: (r: CallResult) => void;
+    upload.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const run = dispatch(brevantSubmitAction(ending(1)));
+    await flush();
+    expect((await readPausedList())?.map((r) => [r.pausedData.program_id, r.pageNo])).toEqual([
+      ['5101', 1],
+      ['7', 0],
+    ]);
+    release(answer({ status: 'success' }));
+    expect(await run).toBe(false);
+    await flush();
+    expect((await readPausedList())?.map((r) => r.pausedData.program_id)).toEqual(['7']);
+  });
+
+  it('the form sends the store’s timerValue as the duration', async () => {
+    const { dispatch, ending } = setup(4);
+    dispatch(onChangeTimerValue(12.5));
+    upload.mockResolvedValueOnce(answer({ status: 'success' }));
+    await dispatch(brevantSubmitAction(ending(1)));
+    expect(upload.mock.calls[0][1].get('duration')).toBe('12.5');
   });
 });
 

@@ -1,15 +1,16 @@
-// What follows each way of ending a session: SUBMIT, SUBMIT LATER, Pause and
-// Close, and the return route. The page screen hands over what only it knows
-// (its index, its location fix, the rating, its busy flag); the rest comes
-// from the store. No session is lost: the paused record stays until the
-// server has recorded the session or the unsynced record has been written.
+// The store side of ending a session: SUBMIT, SUBMIT LATER, Pause and Close,
+// and the return route. The page hands over what only it knows (its index,
+// its location fix, the rating, its busy flag); the rest, the time spent
+// included, comes from the store. No session is lost: from the tap on SUBMIT
+// or SUBMIT LATER the session is kept as the unit's paused record, until the
+// server has recorded it or the unsynced record has been written.
 import { files } from '../platform/files';
 import { emitAppEvent } from '../platform/events';
 import { plainAlert, showAlert } from '../platform/alert';
 import { postFormData } from '../Utilities/request';
 import { sessionStore } from '../Utilities/storage';
 import { sameId, type KnowledgeArea, type OriginCode, type Unit } from '../Utilities/types';
-import type { AppThunk } from '../shell/store';
+import type { AppThunk, RootState } from '../shell/store';
 import {
   OfflineSync,
   onTopicListViewPage,
@@ -30,6 +31,7 @@ import {
   appendUnsyncedRecord,
   buildPausedRecord,
   buildUnsyncedRecord,
+  keepPausedRecord,
   removePausedRecord,
   savePausedRecord,
 } from './sessionRecords';
@@ -57,8 +59,6 @@ export interface EndingPage {
   setLoading: (flag: boolean) => void;
   /** The session's OriginCode; the store's when not given. */
   code?: OriginCode;
-  /** Seconds of the session by the player's clock; the store's timerValue when not given. */
-  seconds?: number;
 }
 
 const isDirectFirstPage = (code: OriginCode | undefined, pageIndex: number) =>
@@ -81,6 +81,27 @@ async function loginId(): Promise<string | null> {
 
 const logged = (what: string) => (e: unknown) =>
   console.warn(`${what}:`, e instanceof Error ? e.message : String(e));
+
+type Slice = RootState['UnitAssignedReducer'];
+
+/**
+ * Writes the session as it stands as the unit's paused record, at once: until
+ * the server has recorded it or it is in the unsynced list, a killed app
+ * finds it in the paused tab with its answers and files. A failed write is
+ * logged; the ending goes on, as it may still record the session.
+ */
+function keepOnDevice(ending: EndingPage, s: Slice, code: OriginCode | undefined): void {
+  const record = buildPausedRecord({
+    unit: ending.unit,
+    pages: s.microStepsData,
+    pageNo: ending.pageIndex,
+    code,
+    sessionId: s.session_id,
+    now: new Date(),
+    seconds: s.timerValue,
+  });
+  keepPausedRecord(record).catch(logged('the session could not be kept on the device'));
+}
 
 // ---- the return ----
 
@@ -161,7 +182,8 @@ function callAssignedApi(
   };
 }
 
-export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<void>> {
+/** SUBMIT; resolves true when the learner stays on the page to try again. */
+export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const { pageIndex, unit, setLoading } = ending;
     const s = getState().UnitAssignedReducer;
@@ -169,13 +191,14 @@ export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<void>>
     const pages = s.microStepsData;
     const direct = isDirectFirstPage(code, pageIndex);
     setLoading(true);
+    keepOnDevice(ending, s, code);
     const walk = walkSession(pages, 'final');
     await wait(endTimings.collectMs);
     const id = await loginId();
     if (!id) {
       setLoading(false);
       plainAlert(TRY_AGAIN);
-      return;
+      return true;
     }
     const facts = {
       loginId: id,
@@ -185,7 +208,7 @@ export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<void>>
       fix: ending.fix,
       rating: ending.rating,
       remarks: ending.remarks,
-      timerValue: ending.seconds ?? s.timerValue,
+      timerValue: s.timerValue,
     };
     const form = buildSessionForm('final', walk, facts);
     if (direct) {
@@ -211,13 +234,13 @@ export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<void>>
       } else {
         dispatch(callAssignedApi(id, code, unit, outcome.tick));
       }
-      return;
+      return false;
     }
     setLoading(false);
     if (!direct) {
-      // The page stays with its answers; Finish offers SUBMIT and SUBMIT LATER again.
+      // The page stays with its answers, kept on the device; Finish offers SUBMIT and SUBMIT LATER again.
       plainAlert(outcome.message);
-      return;
+      return true;
     }
     // The learner has already left: keep the session for the sync tab.
     const stored = walkSession(pages, 'stored');
@@ -232,31 +255,36 @@ export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<void>>
     try {
       await appendUnsyncedRecord(record);
     } catch (e) {
+      // It stays in the paused tab.
       logged('the session could not be kept for sync')(e);
+      await dispatch(recountSessions());
       plainAlert(`${outcome.message}\n${NOT_STORED}`);
-      return;
+      return false;
     }
     await removePausedRecord(unit.program_id).catch(logged('the paused session could not be removed'));
     await dispatch(recountSessions());
     showAlert('Dravo', `${outcome.message}\n${GO_TO_SYNC}`, [{ text: 'OK' }]);
+    return false;
   };
 }
 
 // ---- SUBMIT LATER ----
 
-export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<void>> {
+/** SUBMIT LATER; resolves true when the learner stays on the page to try again. */
+export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const { pageIndex, unit, setLoading } = ending;
     const s = getState().UnitAssignedReducer;
     const code = 'code' in ending ? ending.code : s.scannedModule;
     setLoading(true);
+    keepOnDevice(ending, s, code);
     const walk = walkSession(s.microStepsData, 'stored');
     await wait(endTimings.collectMs);
     const id = await loginId();
     if (!id) {
       setLoading(false);
       plainAlert(NOT_STORED);
-      return;
+      return true;
     }
     const form = buildSessionForm('stored', walk, {
       loginId: id,
@@ -266,7 +294,7 @@ export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<v
       fix: ending.fix,
       rating: ending.rating,
       remarks: ending.remarks,
-      timerValue: ending.seconds ?? s.timerValue,
+      timerValue: s.timerValue,
     });
     await wait(endTimings.sendMs);
     const record = buildUnsyncedRecord({
@@ -284,7 +312,7 @@ export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<v
       logged('the session could not be stored for sync')(e);
       setLoading(false);
       plainAlert(NOT_STORED);
-      return;
+      return true;
     }
     await removePausedRecord(unit.program_id).catch(logged('the paused session could not be removed'));
     await dispatch(recountSessions());
@@ -303,13 +331,17 @@ export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<v
         ]);
       }, endTimings.alertMs);
     }, endTimings.alertMs);
+    return false;
   };
 }
 
 // ---- Pause and Close ----
 
-/** Stores the session on its page and leaves; when it cannot be stored, the learner is told and stays. */
-export function pauseAction(pageIndex: number, unit: Unit, codeGiven?: OriginCode, seconds?: number): AppThunk<Promise<boolean>> {
+/**
+ * Stores the session on its page, with the time spent so far (the store's
+ * timerValue), and leaves; when it cannot be stored, the learner is told and stays.
+ */
+export function pauseAction(pageIndex: number, unit: Unit, codeGiven?: OriginCode): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const s = getState().UnitAssignedReducer;
     const code = codeGiven !== undefined ? codeGiven : s.scannedModule;
@@ -320,7 +352,7 @@ export function pauseAction(pageIndex: number, unit: Unit, codeGiven?: OriginCod
       code,
       sessionId: s.session_id,
       now: new Date(),
-      seconds,
+      seconds: s.timerValue,
     });
     try {
       await savePausedRecord(record);
@@ -344,20 +376,4 @@ export function closeAction(pageIndex: number, unit: Unit, codeGiven?: OriginCod
     dispatch(unitPageClear());
     await dispatch(redirect(code, unit, undefined, pageIndex === 0));
   };
-}
-
-// ---- the submit dialog ----
-
-export interface SubmitChoices {
-  onSubmit: () => void;
-  onSubmitLater: () => void;
-}
-
-/** "Dravo" with SUBMIT (online only), SUBMIT LATER and CANCEL; only a button closes it. */
-export function showSubmitDialog(online: boolean, { onSubmit, onSubmitLater }: SubmitChoices): void {
-  const later = { text: 'SUBMIT LATER', onPress: onSubmitLater };
-  const cancel = { text: 'CANCEL', style: 'cancel' as const };
-  showAlert('Dravo', '', online ? [{ text: 'SUBMIT', onPress: onSubmit }, later, cancel] : [later, cancel], {
-    cancelable: false,
-  });
 }

@@ -8,9 +8,9 @@ import { isConnected } from '../platform/connectivity';
 import { rootReducer, type RootState } from '../shell/rootReducer';
 import { postFormData } from '../Utilities/request';
 import type { Unit } from '../Utilities/types';
-import { onGetMicroStepsData } from '../catalogue/unitActions';
-import { endTimings } from './endSession';
-import { alertAction, type SessionEndContext } from './sessionEnd';
+import { onChangeTimerValue, onGetMicroStepsData } from '../catalogue/unitActions';
+import { endTimings } from './sessionEndActions';
+import { alertAction, newEnding, type FinishContext } from './finishDialogs';
 
 jest.mock('../Utilities/request', () => ({ ...jest.requireActual('../Utilities/request'), postFormData: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn() }));
@@ -19,30 +19,30 @@ jest.mock('../platform/connectivity', () => ({ isConnected: jest.fn(async () => 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const buttons = () => (alerts.mock.calls.at(-1)?.[2] ?? []).map((b) => b.text);
 
-function context(pageIndex: number, unit: Partial<Unit>, connected: boolean | undefined) {
-  const store = createStore(rootReducer, applyMiddleware(thunk));
+/** One page screen of a session of unit 5 ("s1"); `store` lets a second screen play the same session again. */
+function context(pageIndex: number, unit: Partial<Unit>, connected: boolean | undefined, store = createStore(rootReducer, applyMiddleware(thunk))) {
   const dispatch = store.dispatch as ThunkDispatch<RootState, unknown, UnknownAction>;
   dispatch(onGetMicroStepsData({ data: [{ microstep_id: '1', microstep_title: 'One', microstep_data: [] }], session_id: 's1' }));
   let status = connected;
   let overlay: ReactNode = null;
-  const ctx = {
+  const ctx: FinishContext = {
     pageIndex,
-    navigation: {} as SessionEndContext['navigation'],
     dispatch,
-    getState: store.getState,
     unit: { program_id: '5', program_title: 'U', completed: '', ...unit },
     originCode: 4,
-    resumed: null,
+    ending: newEnding(),
     isConnected: () => status !== false,
     setConnected: (c: boolean) => (status = c),
     location: () => ({ latitude: null, longitude: null }),
-    tokenId: () => '1001',
     setLoading: () => undefined,
     showOverlay: (node: ReactNode) => (overlay = node),
-    sessionSeconds: () => 42.5,
-  } as SessionEndContext;
-  return { ctx, overlay: () => overlay };
+    // The page writes the session clock into the store.
+    getSeconds: () => dispatch(onChangeTimerValue(42.5)),
+  };
+  return { ctx, store, overlay: () => overlay };
 }
+
+const press = (text: string) => alerts.mock.calls.at(-1)![2]!.find((b) => b.text === text)!.onPress?.();
 
 beforeEach(async () => {
   Object.assign(endTimings, { collectMs: 0, sendMs: 0, alertMs: 0 });
@@ -101,5 +101,57 @@ describe('Finish', () => {
     render(<>{overlay()}</>);
     fireEvent.press(screen.getByTestId('rating-backdrop'));
     expect(overlay() === null).toBe(closes);
+  });
+});
+
+describe('the rating belongs to one session', () => {
+  it('a session played again, with the same session id, starts without the stars and remarks of the last one', async () => {
+    const first = context(0, { rating: '1' }, true);
+    await alertAction(first.ctx);
+    const view = render(<>{first.overlay()}</>);
+    fireEvent.press(screen.getByTestId('rating-star-3'));
+    fireEvent.changeText(screen.getByTestId('rating-remarks'), 'old remarks');
+    fireEvent.press(screen.getByTestId('rating-ok'));
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    (postFormData as jest.Mock).mockResolvedValue({ ok: true, reply: { status: 'success' } });
+    await act(async () => {
+      press('SUBMIT');
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    view.unmount();
+
+    // The next session's page screen, as after a downloaded unit is started again.
+    const again = context(0, { rating: '1' }, true, first.store);
+    alerts.mockClear();
+    await alertAction(again.ctx);
+    render(<>{again.overlay()}</>);
+    expect(screen.getByTestId('rating-remarks').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('rating-ok'));
+    expect(alerts).toHaveBeenLastCalledWith('Dravo', 'Please rate the module to continue.', [{ text: 'OK' }]);
+    expect(again.overlay()).not.toBeNull();
+  });
+});
+
+describe('an ending under way', () => {
+  const backdrop = (): void => fireEvent.press(screen.getByTestId('rating-backdrop'));
+  const failedUpload = async (): Promise<void> => {
+    (postFormData as jest.Mock).mockResolvedValueOnce({ ok: false, reason: 'transport' });
+    press('SUBMIT');
+    await new Promise((r) => setTimeout(r, 20));
+  };
+  it.each<[string, number, Partial<Unit>, () => unknown, boolean]>([
+    ['CANCEL of the submit dialog', 0, { rating: '0' }, () => press('CANCEL'), false],
+    ['a tap outside the rating dialog on the first page', 0, { rating: '1' }, backdrop, false],
+    ['a tap outside the rating dialog on a later page', 1, { rating: '1' }, backdrop, true],
+    ['a failed upload, the page stays', 0, { rating: '0' }, failedUpload, false],
+  ])('ends with %s: still under way %p', async (_label, page, unit, act_, underWay) => {
+    const { ctx, overlay } = context(page, unit, true);
+    ctx.ending.underWay = true;
+    await alertAction(ctx);
+    if (overlay()) render(<>{overlay()}</>);
+    await act(async () => {
+      await act_();
+    });
+    expect(ctx.ending.underWay).toBe(underWay);
   });
 });
