@@ -17,17 +17,39 @@ export function cleanSegment(value: unknown): string {
   return cleaned === '' ? '_' : cleaned;
 }
 
-/** The file name of a media address: its last segment without query or fragment. */
+/** A short, steady hash of a text (FNV-1a, 32 bits, as 8 hex digits). */
+function shortHash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/**
+ * The file name of a media address: its last segment, without the fragment.
+ * An address with a query ("get.php?id=1") gets a hash of the query before
+ * its extension ("get-1a2b3c4d.php"), so that two files served by one script
+ * stay two files; an address without one keeps its plain name, which stored
+ * copies rely on.
+ */
 export function mediaFileName(url: unknown): string {
-  const text = url === null || url === undefined ? '' : String(url);
-  const path = text.replace(/[?#].*$/s, '');
+  const text = (url === null || url === undefined ? '' : String(url)).replace(/#.*$/s, '');
+  const q = text.indexOf('?');
+  const path = q < 0 ? text : text.slice(0, q);
+  const query = q < 0 ? '' : text.slice(q + 1);
   let last = path.slice(path.lastIndexOf('/') + 1);
   try {
     last = decodeURIComponent(last);
   } catch {
     // keep it as it came
   }
-  return cleanSegment(last);
+  const name = cleanSegment(last);
+  if (query === '') return name;
+  const dot = name.lastIndexOf('.');
+  const tag = `-${shortHash(query)}`;
+  return dot > 0 ? `${name.slice(0, dot)}${tag}${name.slice(dot)}` : `${name}${tag}`;
 }
 
 /** documents folder + "/BrevantFiles/<program>/<microstep>/<file>". */

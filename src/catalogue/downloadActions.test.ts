@@ -6,6 +6,7 @@ import { appEvents } from '../platform/events';
 import { files } from '../platform/files';
 import { rootReducer, type RootState } from '../shell/rootReducer';
 import { postForm, type CallResult } from '../Utilities/request';
+import { mediaFileName } from '../Utilities/offlineMedia';
 import type { KnowledgeArea, MicroStep } from '../Utilities/types';
 import { DOWNLOAD_FAILED, microStepsDownloadAction } from './downloadActions';
 import { downloadAll, downLoadFiles, itemPath } from './mediaDownload';
@@ -62,7 +63,7 @@ describe('downLoadFiles', () => {
   it('collects every image, PDF, audio and video with its page, and nothing else', () => {
     expect(downLoadFiles(pages(), '5101').map((i) => itemPath('/docs', i))).toEqual([
       '/docs/BrevantFiles/5101/p1/a.png',
-      '/docs/BrevantFiles/5101/p3/v.mp4',
+      `/docs/BrevantFiles/5101/p3/${mediaFileName('http://h/media/v.mp4?sig=1')}`,
       '/docs/BrevantFiles/5101/p3/d.pdf',
       '/docs/BrevantFiles/5101/p3/a.mp3',
     ]);
