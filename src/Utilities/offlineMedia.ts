@@ -21,8 +21,10 @@ export function cleanSegment(value: unknown): string {
 function shortHash(text: string): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
+    /* eslint-disable no-bitwise */
     h ^= text.charCodeAt(i);
     h = Math.imul(h, 0x01000193) >>> 0;
+    /* eslint-enable no-bitwise */
   }
   return h.toString(16).padStart(8, '0');
 }

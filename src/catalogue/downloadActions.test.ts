@@ -111,7 +111,7 @@ describe('microStepsDownloadAction', () => {
     expect(copies).toHaveLength(1);
     expect(Object.keys(copies[0])).toEqual(['5101', 'session_id', 'updated_on']);
     expect([copies[0].session_id, copies[0].updated_on]).toEqual(['S1', '2026-11-20']);
-    expect(download.mock.calls.map((c) => c[1])).toContain('/docs/BrevantFiles/5101/p3/v.mp4');
+    expect(download.mock.calls.map((c) => c[1])).toContain(`/docs/BrevantFiles/5101/p3/${mediaFileName('http://h/media/v.mp4?sig=1')}`);
     expect(stored('1001SaveProgramID')).toEqual(['5101']);
     const s = store.getState().UnitAssignedReducer;
     expect([s.listCount, s.downloaded, s.loader]).toEqual([4, 4, false]);
