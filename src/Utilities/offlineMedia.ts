@@ -63,3 +63,18 @@ export function offlineMediaPath(documentsDir: string, programId: unknown, micro
 export function offlineUnitFolder(documentsDir: string, programId: unknown): string {
   return `${documentsDir}/${MEDIA_ROOT}/${cleanSegment(programId)}`;
 }
+
+/**
+ * Where a download gathers its files before they replace the unit's folder:
+ * a documents folder of its own, laid out like the real one, inside
+ * BrevantFiles under a name no program folder can take (segments never start
+ * with a dot).
+ */
+export function offlineStagingRoot(documentsDir: string): string {
+  return `${documentsDir}/${MEDIA_ROOT}/.incoming`;
+}
+
+/** The unit's folder in the staging area. */
+export function offlineStagingFolder(documentsDir: string, programId: unknown): string {
+  return offlineUnitFolder(offlineStagingRoot(documentsDir), programId);
+}
