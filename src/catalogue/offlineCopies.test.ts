@@ -43,7 +43,9 @@ describe('installCopy', () => {
     kv.set('7SaveMicroSteps', JSON.stringify([copy(12, 'old'), copy(3)]));
     kv.set('7SaveProgramID', JSON.stringify([12, 3]));
     const marksSeen: unknown[] = [];
-    (files.move as jest.Mock).mockImplementation(async () => void marksSeen.push(stored('7SaveProgramID')));
+    (files.move as jest.Mock).mockImplementation(async () => {
+      marksSeen.push(stored('7SaveProgramID'));
+    });
     await installCopy(12, copy(12)['12'] as never, 'new', 'v2');
     expect(files.move).toHaveBeenCalledWith(STAGING, FOLDER);
     expect(marksSeen).toEqual([[3]]);
