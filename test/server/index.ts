@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { resolveInside, sendFile } from './core/files';
-import { FaultTable, HTML_500_PAGE, HTML_ERROR_PAGE, parseFault, type Fault } from './core/faults';
+import { FaultTable, HTML_500_PAGE, HTML_ERROR_PAGE, parseFault, truncatedAnswer, type Fault } from './core/faults';
 import { mendMultipartHeader, originalContentType, readBody } from './core/forms';
 import { RequestLog } from './core/requestLog';
 import { deepMerge } from './core/state';
@@ -158,6 +158,12 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
         reply.hijack();
         request.raw.socket.destroy();
         return true;
+      case 'truncate': {
+        reply.hijack();
+        const socket = request.raw.socket;
+        socket.write(truncatedAnswer(), () => socket.destroy());
+        return true;
+      }
       case 'delay':
         await sleep(fault.delayMs ?? 0);
         return false;
