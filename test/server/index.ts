@@ -270,7 +270,10 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
     });
     const fault = faults.take(path);
     if (fault && (await applyFault(fault, request, reply))) return reply;
-    const file = resolveInside(MEDIA_DIR, request.url.split('?')[0].slice('/media/'.length));
+    // "media/by-query?file=NAME": one address for several files, told apart only by the query, as a script serves them.
+    const asked = request.url.split('?')[0].slice('/media/'.length);
+    const chosen = asked === 'by-query' ? String((request.query as { file?: unknown }).file ?? '') : asked;
+    const file = resolveInside(MEDIA_DIR, chosen);
     if (!file) return reply.code(404).send({ status: 'failed', message: 'Not found' });
     return sendFile(request, reply, file);
   });
