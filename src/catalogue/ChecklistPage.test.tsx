@@ -231,6 +231,17 @@ describe('how a tap starts an item', () => {
     expect(paths()).toEqual(['assigned_checklist']);
   });
 
+  test.each<[string, unknown]>([
+    ['no pages', []],
+    ['pages that are no list', 'pages'],
+  ])('an answer with %s: the list\'s no-content alert, and the player stays shut', async (_, data) => {
+    const { route } = await openAndTap(it7, answer({ status: 'success', data, session_id: 'x' }));
+    expect(showAlert).toHaveBeenCalledWith('Dravo', 'Oops. It appears that there is no content curated inside this module as of now', [
+      { text: 'OK' },
+    ]);
+    expect(route().routeName).not.toBe('UnitTest');
+  });
+
   test('a located item whose permission request is denied: the alert, and nothing starts', async () => {
     (checkLocationPermission as jest.Mock).mockResolvedValueOnce('denied');
     (requestLocationPermission as jest.Mock).mockResolvedValueOnce('denied');

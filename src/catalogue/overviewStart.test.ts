@@ -295,6 +295,14 @@ describe('the location gate of a geotagged unit', () => {
   });
 });
 
+test('a paused session resumed offline takes no media from a half copy (the mark without the pages)', async () => {
+  store.set('7BrevantOfflineData', JSON.stringify([paused(5101)]));
+  store.set('7SaveProgramID', JSON.stringify([5101]));
+  const t = setup();
+  await t.start(unit(), false);
+  expect(t.slice().isOfflineSync).toBe(false);
+});
+
 describe('the overview marks', () => {
   test('RESUME for a paused session of the unit; the offline mark compares ids by value', async () => {
     store.set('7BrevantOfflineData', JSON.stringify([paused('5101')]));
