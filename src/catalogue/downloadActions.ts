@@ -12,7 +12,7 @@ import { cleanPages } from '../Utilities/records';
 import { later, postForm, type FormFields } from '../Utilities/request';
 import { sameId, type KnowledgeArea, type MicroStep } from '../Utilities/types';
 import { downloadAll, downLoadFiles, type MediaDownloadItem } from './mediaDownload';
-import { dropHalfCopy, installCopy } from './offlineCopies';
+import { dropHalfCopy, hasCompleteCopy, installCopy } from './offlineCopies';
 import { downloadListCount, onChangeDownloadProgress, onChangeLoading, onDownloadLoading } from './unitActions';
 
 export const DOWNLOAD_FAILED = 'The module could not be made available offline. Please try again.';
@@ -91,11 +91,13 @@ export function microStepsDownloadAction(form: FormFields, programId: ProgramId,
     } catch (e) {
       console.warn('the stored copies could not be checked:', String(e));
     }
-    const fail = (message: string) => {
+    const fail = async (message: string) => {
+      // The earlier copy is named as kept only when it still is (a store that failed mid-way may have cut it).
+      const kept = hadCopy && (await hasCompleteCopy(programId));
       clearMarks(areas, programId);
       dispatch(onDownloadLoading(false));
       later(() => dispatch(onChangeLoading(false)));
-      showAlert('Dravo', hadCopy ? UPDATE_FAILED : message, [{ text: 'OK' }]);
+      showAlert('Dravo', kept ? UPDATE_FAILED : message, [{ text: 'OK' }]);
       return false;
     };
 
