@@ -248,7 +248,8 @@ test('a stored copy of the same version starts offline without the server; an ol
   await app.control.reset();
   const copy = (updatedOn: string) =>
     JSON.stringify([{ '5201': [{ microstep_id: 'x1', microstep_title: 'Stored page', geo_tagging: '0', microstep_data: [{ type: 'weblink', name: 'https://www.vandrel.example/stored' }] }], session_id: 'S-stored', updated_on: updatedOn }]);
-  const { page } = await atDashboard({ [`${prefix}SaveMicroSteps`]: copy('2026-09-12 07:45:00') });
+  // A complete copy: its pages and its downloaded mark.
+  const { page } = await atDashboard({ [`${prefix}SaveMicroSteps`]: copy('2026-09-12 07:45:00'), [`${prefix}SaveProgramID`]: '["5201"]' });
   await openAreas(page);
   await page.getByTestId('area-12').click();
   await visible(page, 'AssignedAreas');

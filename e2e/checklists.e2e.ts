@@ -115,7 +115,8 @@ test('a form without pages says so; without a connection nothing is fetched', as
 test('a document with a stored copy starts from it without the server', async () => {
   await app.control.reset();
   const copy = { '6202': [{ microstep_id: 1, microstep_title: 'Stored page', geo_tagging: '0', microstep_data: [{ type: 'weblink', name: 'https://www.vandrel.example/stored' }] }], session_id: 'kept' };
-  const { page, errors } = await atDashboard({ [`${prefix}SaveMicroSteps`]: JSON.stringify([copy]) });
+  // A complete copy: its pages and its downloaded mark (an id of either type).
+  const { page, errors } = await atDashboard({ [`${prefix}SaveMicroSteps`]: JSON.stringify([copy]), [`${prefix}SaveProgramID`]: '[6202]' });
   await openList(page, 'tile-documents', '6202');
   await page.getByTestId('checklist-item-6202').click();
   await visible(page, 'UnitTest');

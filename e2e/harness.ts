@@ -27,7 +27,7 @@ export interface AppPage {
 
 export interface ServerControl {
   requests(path?: string): Promise<Array<{ path: string; fields: Array<[string, string]>; headers: Record<string, string>; json?: unknown; emptyBody: boolean; files: unknown[] }>>;
-  fault(path: string, mode: 'failed' | 'unknown' | 'html' | 'http500' | 'delay' | 'drop' | 'reply', extra?: { delayMs?: number; times?: number; body?: unknown }): Promise<void>;
+  fault(path: string, mode: 'failed' | 'unknown' | 'html' | 'http500' | 'delay' | 'drop' | 'reply' | 'truncate', extra?: { delayMs?: number; times?: number; body?: unknown }): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
   state(patch: unknown): Promise<void>;

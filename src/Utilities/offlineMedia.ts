@@ -17,17 +17,41 @@ export function cleanSegment(value: unknown): string {
   return cleaned === '' ? '_' : cleaned;
 }
 
-/** The file name of a media address: its last segment without query or fragment. */
+/** A short, steady hash of a text (FNV-1a, 32 bits, as 8 hex digits). */
+function shortHash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    /* eslint-disable no-bitwise */
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+    /* eslint-enable no-bitwise */
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/**
+ * The file name of a media address: its last segment, without the fragment.
+ * An address with a query ("get.php?id=1") gets a hash of the query before
+ * its extension ("get-1a2b3c4d.php"), so that two files served by one script
+ * stay two files; an address without one keeps its plain name, which stored
+ * copies rely on.
+ */
 export function mediaFileName(url: unknown): string {
-  const text = url === null || url === undefined ? '' : String(url);
-  const path = text.replace(/[?#].*$/s, '');
+  const text = (url === null || url === undefined ? '' : String(url)).replace(/#.*$/s, '');
+  const q = text.indexOf('?');
+  const path = q < 0 ? text : text.slice(0, q);
+  const query = q < 0 ? '' : text.slice(q + 1);
   let last = path.slice(path.lastIndexOf('/') + 1);
   try {
     last = decodeURIComponent(last);
   } catch {
     // keep it as it came
   }
-  return cleanSegment(last);
+  const name = cleanSegment(last);
+  if (query === '') return name;
+  const dot = name.lastIndexOf('.');
+  const tag = `-${shortHash(query)}`;
+  return dot > 0 ? `${name.slice(0, dot)}${tag}${name.slice(dot)}` : `${name}${tag}`;
 }
 
 /** documents folder + "/BrevantFiles/<program>/<microstep>/<file>". */
@@ -38,4 +62,19 @@ export function offlineMediaPath(documentsDir: string, programId: unknown, micro
 /** The unit's own folder, for removing a failed or replaced copy. */
 export function offlineUnitFolder(documentsDir: string, programId: unknown): string {
   return `${documentsDir}/${MEDIA_ROOT}/${cleanSegment(programId)}`;
+}
+
+/**
+ * Where a download gathers its files before they replace the unit's folder:
+ * a documents folder of its own, laid out like the real one, inside
+ * BrevantFiles under a name no program folder can take (segments never start
+ * with a dot).
+ */
+export function offlineStagingRoot(documentsDir: string): string {
+  return `${documentsDir}/${MEDIA_ROOT}/.incoming`;
+}
+
+/** The unit's folder in the staging area. */
+export function offlineStagingFolder(documentsDir: string, programId: unknown): string {
+  return offlineUnitFolder(offlineStagingRoot(documentsDir), programId);
 }

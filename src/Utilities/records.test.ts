@@ -1,4 +1,4 @@
-import { cleanAreaOptions, cleanAreas, cleanCertificates, cleanChecklistItems, cleanTopics, cleanUnits } from './records';
+import { cleanAreaOptions, cleanAreas, cleanCertificates, cleanChecklistItems, cleanPages, cleanTopics, cleanUnits } from './records';
 
 const unit = { program_id: 1, program_title: 'Forklift', completed: 'green' };
 const topic = { id: 11, model_name: 'Trucks', completed: '', programs: [unit] };
@@ -35,5 +35,31 @@ describe('server records in the shape the screens draw', () => {
     expect(cleaned[0].models[0].programs).toEqual([unit]);
     expect(cleaned[0].models[0].programs[0]).toBe(unit);
     expect(JSON.stringify(answer)).toBe(snapshot);
+  });
+});
+
+describe('a unit\'s pages', () => {
+  const mcq = (options: unknown) => ({ type: 'mcq', name: 'Q', options });
+  const page = (data: unknown, id = 'p1') => ({ microstep_id: id, microstep_title: 'T', microstep_data: data });
+
+  it.each<[string, unknown, unknown]>([
+    ['pages that are not a list are no pages', { 0: page([]) }, []],
+    ['pages given as text are no pages', 'pages', []],
+    ['entries that are not records are dropped', [null, 7, 'x', page([])], [page([])]],
+    ['elements given as text are none', [page('<p>hi</p>')], [page([])]],
+    ['a page without elements gets none', [{ microstep_id: 'p1', microstep_title: 'T' }], [page([])]],
+    ['elements that are not records are dropped', [page([null, 1, { type: 'paragraph', name: 'x' }])], [page([{ type: 'paragraph', name: 'x' }])]],
+    ['options given as text are none', [page([mcq('a, b')])], [page([mcq([])])]],
+    ['options that are not records are dropped', [page([mcq([null, { name: 'A' }])])], [page([mcq([{ name: 'A' }])])]],
+    ['an element kind that is not text draws nothing', [page([{ type: 5, name: 'x' }])], [page([{ type: '', name: 'x' }])]],
+  ])('%s', (_label, input, expected) => {
+    expect(cleanPages(input)).toEqual(expected);
+  });
+
+  it('keeps sound pages as the very objects, so that answers written into them reach the store', () => {
+    const sound = [page([mcq([{ name: 'A' }]), { type: 'textbox', name: 'Why?' }])];
+    expect(cleanPages(sound)).toBe(sound);
+    const mixed = [page([mcq('x')], 'bad'), sound[0]];
+    expect(cleanPages(mixed)[1]).toBe(sound[0]);
   });
 });

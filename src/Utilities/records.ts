@@ -3,7 +3,7 @@
 // a text field that holds no text is empty. A record that is already sound is
 // kept as it is (the same object), so that in-place writes still reach it; a
 // record that needs mending is copied, and the answer itself is never changed.
-import type { AreaOption, AreaTopic, Certificate, ChecklistItem, KnowledgeArea, Unit } from './types';
+import type { AreaOption, AreaTopic, Certificate, ChecklistItem, KnowledgeArea, MicroStep, MicroStepItem, Unit } from './types';
 
 type Rec = Record<string, unknown>;
 
@@ -71,3 +71,29 @@ export const cleanAreaOptions = (list: unknown): AreaOption[] => recordsOf(list,
 
 export const cleanCertificates = (list: unknown): Certificate[] =>
   recordsOf(list, (r) => mend<Certificate>(r, ['certificate', 'user', 'date']));
+
+// ---- a unit's pages ----
+
+const recordList = (v: unknown) => recordsOf(v, (r) => r);
+
+/** Options and answers of an element: lists of records, anything else none. */
+const cleanItem = (r: Rec): MicroStepItem =>
+  mend<MicroStepItem>(
+    r,
+    ['type'],
+    [
+      ['options', (v) => (v === undefined ? v : recordList(v)) as unknown[]],
+      ['insight_options', (v) => (v === undefined ? v : recordList(v)) as unknown[]],
+      ['user_ans', (v) => (v === undefined ? v : recordList(v)) as unknown[]],
+      ['ans', (v) => (v === undefined ? v : recordList(v)) as unknown[]],
+    ],
+  );
+
+const cleanPage = (r: Rec): MicroStep => mend<MicroStep>(r, [], [['microstep_data', (v) => recordsOf(v, cleanItem)]]);
+
+/**
+ * A unit's pages as the player draws them: pages that are not a list are no
+ * pages, entries that are not records are dropped, a page's elements that are
+ * not a list are none, and so are `options` that are not a list.
+ */
+export const cleanPages = (list: unknown): MicroStep[] => recordsOf(list, cleanPage);

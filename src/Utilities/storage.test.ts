@@ -1,5 +1,5 @@
 import { kvStore } from '../platform/kvStore';
-import { catalogueStorage, sessionStore, unsyncedSessionStorage, userKey, UserPrefix } from './storage';
+import { catalogueStorage, readLearnerList, sessionStore, unsyncedSessionStorage, userKey, UserPrefix } from './storage';
 
 describe('UserPrefix', () => {
   it.each([
@@ -85,5 +85,29 @@ describe('userKey', () => {
   it('is null while no id is stored', async () => {
     await kvStore.removeItem('TokenUserid');
     expect(await userKey('BrevantOfflineData')).toBeNull();
+  });
+});
+
+describe('readLearnerList', () => {
+  it.each<[string, string | null, unknown]>([
+    ['a stored list', '[1,"2"]', [1, '2']],
+    ['an empty list', '[]', []],
+    ['nothing stored', null, null],
+    ['text that is not JSON', '[1,', null],
+    ['JSON that is not a list', '{"1":[]}', null],
+  ])('%s under the learner\'s key', async (_label, text, expected) => {
+    await sessionStore.setTokenUserid('7@vandrel');
+    await kvStore.removeItem('7SaveProgramID');
+    if (text !== null) await kvStore.setItem('7SaveProgramID', text);
+    expect(await readLearnerList('SaveProgramID')).toEqual(expected);
+  });
+
+  it('is null while nobody is signed in, whatever another learner stored', async () => {
+    await kvStore.setItem('SaveProgramID', '[1]');
+    for (const id of [null, '']) {
+      if (id === null) await kvStore.removeItem('TokenUserid');
+      else await sessionStore.setTokenUserid(id);
+      expect(await readLearnerList('SaveProgramID')).toBeNull();
+    }
   });
 });

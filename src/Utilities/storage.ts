@@ -84,6 +84,18 @@ export const starredListStorage = {
   removeStarredList: remove,
 };
 
+/**
+ * The signed-in learner's list under a per-user suffix. null when nobody is
+ * signed in, nothing is stored, or what is stored is not a JSON list; rejects
+ * only when the store itself cannot be read. The one read every caller uses.
+ */
+export async function readLearnerList(suffix: string): Promise<unknown[] | null> {
+  const id = await kvStore.getItem(KEY_TOKEN_USERID);
+  if (!id) return null;
+  const stored = parseStored<unknown>(await kvStore.getItem(UserPrefix(id) + suffix));
+  return Array.isArray(stored) ? stored : null;
+}
+
 /** Parses stored JSON text; null for nothing stored or text that is not JSON. */
 export function parseStored<T>(text: string | null): T | null {
   if (text === null || text === '') return null;

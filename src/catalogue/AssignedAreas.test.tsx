@@ -128,16 +128,16 @@ describe('stars', () => {
 });
 
 describe('offline marks', () => {
-  test('a unit in the downloaded list is marked once the overview goes back; an id of another type is not', async () => {
+  test('a unit in the downloaded list is marked once the overview goes back; ids compare by value', async () => {
     await open();
     fireEvent.press(screen.getByTestId('topic-103'));
     await settle();
     expect(screen.getByTestId('unit-5-download').props.accessibilityLabel).toBe('Not downloaded');
-    store.set('1001SaveProgramID', JSON.stringify(['5']));
+    store.set('1001SaveProgramID', JSON.stringify(['55', 15]));
     act(() => emitAppEvent('updateDownloaded'));
     await settle();
     expect(screen.getByTestId('unit-5-download').props.accessibilityLabel).toBe('Not downloaded');
-    store.set('1001SaveProgramID', JSON.stringify([5]));
+    store.set('1001SaveProgramID', JSON.stringify(['5']));
     act(() => emitAppEvent('updateDownloaded'));
     await settle();
     expect(screen.getByTestId('unit-5-download').props.accessibilityLabel).toBe('Downloaded');

@@ -150,16 +150,19 @@ describe('how a tap starts an item', () => {
   const withoutPages = { '7': [], session_id: 's-7' };
   const otherItem = { '8': [page] };
 
-  test.each<[string, unknown, boolean, string, number | null]>([
+  test.each<[string, unknown[] | null, boolean, string, number | null, unknown[]?]>([
     ['a copy with pages, connected', [otherItem, withPages], true, 'offline', null],
+    ['a copy without its mark (a download cut off), connected', [withPages], true, 'online', 100, ['8']],
+    ['a copy without its mark, offline', [withPages], false, 'noConnection', null, null as never],
+    ['a copy marked under the id as text', [withPages], false, 'offline', null, ['7']],
     ['a copy with pages, offline', [withPages], false, 'offline', null],
     ['a copy without pages, connected: fetched at once', [withoutPages], true, 'online', 0],
     ['no copy in the stored list: fetched 100 ms later', [otherItem], true, 'online', 100],
     ['no stored list: fetched at once', null, true, 'online', 0],
     ['a copy without pages, offline', [withoutPages], false, 'noConnection', null],
     ['no copy, offline', [otherItem], false, 'noConnection', null],
-  ])('%s', (_, copies, connected, kind, afterMs) => {
-    const plan = planChecklistStart(it7, copies, connected);
+  ])('%s', (_, copies, connected, kind, afterMs, downloaded = [7]) => {
+    const plan = planChecklistStart(it7, { copies, downloaded }, connected);
     expect(plan.kind).toBe(kind);
     if (afterMs !== null) expect(plan).toEqual({ kind, afterMs });
   });
@@ -174,6 +177,7 @@ describe('how a tap starts an item', () => {
 
   test('a stored copy starts offline with code 5 and no server call, also when connected', async () => {
     kv.set('7SaveMicroSteps', JSON.stringify([otherItem, withPages]));
+    kv.set('7SaveProgramID', JSON.stringify([7]));
     const { store, route } = await openAndTap(it7);
     expect(paths()).toEqual(['assigned_checklist']);
     const slice = store.getState().UnitAssignedReducer;
@@ -225,6 +229,17 @@ describe('how a tap starts an item', () => {
     ]);
     expect(store.getState().UnitAssignedReducer.pausedData).toEqual({});
     expect(paths()).toEqual(['assigned_checklist']);
+  });
+
+  test.each<[string, unknown]>([
+    ['no pages', []],
+    ['pages that are no list', 'pages'],
+  ])('an answer with %s: the list\'s no-content alert, and the player stays shut', async (_, data) => {
+    const { route } = await openAndTap(it7, answer({ status: 'success', data, session_id: 'x' }));
+    expect(showAlert).toHaveBeenCalledWith('Dravo', 'Oops. It appears that there is no content curated inside this module as of now', [
+      { text: 'OK' },
+    ]);
+    expect(route().routeName).not.toBe('UnitTest');
   });
 
   test('a located item whose permission request is denied: the alert, and nothing starts', async () => {

@@ -153,6 +153,7 @@ describe('a tap on a result', () => {
 
   test('a form with a stored copy starts offline without a server call, also when connected', async () => {
     kv.set('7SaveMicroSteps', JSON.stringify([{ '6301': [page], session_id: 'S9' }]));
+    kv.set('7SaveProgramID', JSON.stringify(['6301']));
     const { store, route } = await renderScreen(SearchListPage);
     await searchFor('near', [result(6301, 'Near Miss', 3)]);
     const calls = post.mock.calls.length;

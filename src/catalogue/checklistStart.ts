@@ -2,9 +2,9 @@
 // the player at once, without an overview, from its stored copy when there is one.
 import { plainAlert, showAlert } from '../platform/alert';
 import type { AppThunk } from '../shell/store';
-import { catalogueStorage, parseStored, sessionStore, SUFFIX, UserPrefix } from '../Utilities/storage';
 import { sameId, type ChecklistItem, type MicroStep } from '../Utilities/types';
-import { locationGate, NO_CONNECTION, offlineCopyOf, startFromCopy, startOnline, type OfflineUnitCopy } from './overviewStart';
+import { completeCopyOf, type OfflineState } from './offlineCopies';
+import { copyPages, locationGate, NO_CONNECTION, offlineStateForStart, startFromCopy, startOnline, type OfflineUnitCopy } from './overviewStart';
 import { onGetPausedTitleData } from './unitActions';
 
 /** Items started straight from a list run with this origin code. */
@@ -22,24 +22,16 @@ export const hasContent = (item: ChecklistItem): boolean =>
   Array.isArray(item.microstep_titles) && item.microstep_titles.length > 0;
 
 /**
- * How an item with content starts, decided from the stored copies (null when
- * none are stored) and the connection. A stored copy serves whatever its version.
+ * How an item with content starts, decided from the stored copies and their
+ * marks (null when none are stored) and the connection. A complete stored
+ * copy serves whatever its version.
  */
-export function planChecklistStart(item: ChecklistItem, copies: unknown, connected: boolean): ChecklistStartPlan {
-  const copy = offlineCopyOf(copies, item.program_id);
-  const pages = copy?.[String(item.program_id)];
-  if (copy && Array.isArray(pages) && pages.length > 0) return { kind: 'offline', pages: pages as MicroStep[], copy };
+export function planChecklistStart(item: ChecklistItem, stored: OfflineState, connected: boolean): ChecklistStartPlan {
+  const copy = completeCopyOf(stored, item.program_id);
+  const pages = copy ? copyPages(copy, item.program_id) : [];
+  if (copy && pages.length > 0) return { kind: 'offline', pages, copy };
   if (!connected) return { kind: 'noConnection' };
-  return { kind: 'online', afterMs: !copy && copies !== null ? 100 : 0 };
-}
-
-/** The learner's stored copies, parsed; null when none (or no JSON) is stored. Rejects when the store fails. */
-async function readCopies(): Promise<unknown> {
-  const id = await sessionStore.getTokenUserid();
-  if (!id) return null;
-  const key = UserPrefix(id) + SUFFIX.offlineUnits;
-  if (!(await catalogueStorage.isCheckingUnitAssignedApi(key))) return null;
-  return parseStored<unknown>(await catalogueStorage.getMicrostepData(key));
+  return { kind: 'online', afterMs: !copy && stored.copies !== null ? 100 : 0 };
 }
 
 export function checklistStart(item: ChecklistItem, connected: boolean): AppThunk<Promise<void>> {
@@ -55,22 +47,22 @@ export function checklistStart(item: ChecklistItem, connected: boolean): AppThun
  * own checks (the location gate of the lists) come before it.
  */
 export function directStart(item: ChecklistItem, connected: boolean, noContent: () => void): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     if (!hasContent(item)) {
       noContent();
       return;
     }
     dispatch(onGetPausedTitleData(item));
 
-    let copies: unknown;
+    let stored: OfflineState;
     try {
-      copies = await readCopies();
+      stored = await offlineStateForStart(item.program_id, getState().UnitAssignedReducer.loader === true);
     } catch {
       console.warn('the item could not be started: stored copies unreadable');
       return;
     }
 
-    const plan = planChecklistStart(item, copies, connected);
+    const plan = planChecklistStart(item, stored, connected);
     switch (plan.kind) {
       case 'offline':
         dispatch(startFromCopy(item, plan, DIRECT_START_CODE));
@@ -79,7 +71,7 @@ export function directStart(item: ChecklistItem, connected: boolean, noContent: 
         plainAlert(NO_CONNECTION);
         return;
       case 'online':
-        await dispatch(startOnline(item, DIRECT_START_CODE, plan.afterMs));
+        await dispatch(startOnline(item, DIRECT_START_CODE, plan.afterMs, noContent));
     }
   };
 }

@@ -6,8 +6,9 @@ import { appEvents } from '../platform/events';
 import { files } from '../platform/files';
 import { rootReducer, type RootState } from '../shell/rootReducer';
 import { postForm, type CallResult } from '../Utilities/request';
+import { mediaFileName } from '../Utilities/offlineMedia';
 import type { KnowledgeArea, MicroStep } from '../Utilities/types';
-import { DOWNLOAD_FAILED, microStepsDownloadAction } from './downloadActions';
+import { DOWNLOAD_FAILED, microStepsDownloadAction, UPDATE_FAILED } from './downloadActions';
 import { downloadAll, downLoadFiles, itemPath } from './mediaDownload';
 import { downloadRequest } from './overviewStart';
 import { unitAssignedData } from './unitActions';
@@ -15,7 +16,7 @@ import { unitAssignedData } from './unitActions';
 jest.mock('../Utilities/request', () => ({ ...jest.requireActual('../Utilities/request'), postForm: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn() }));
 jest.mock('../platform/files', () => ({
-  files: { documentsDir: '/docs', download: jest.fn(), remove: jest.fn(async () => undefined) },
+  files: { documentsDir: '/docs', download: jest.fn(), remove: jest.fn(async () => undefined), move: jest.fn(async () => undefined) },
 }));
 
 const post = postForm as jest.MockedFunction<typeof postForm>;
@@ -62,7 +63,7 @@ describe('downLoadFiles', () => {
   it('collects every image, PDF, audio and video with its page, and nothing else', () => {
     expect(downLoadFiles(pages(), '5101').map((i) => itemPath('/docs', i))).toEqual([
       '/docs/BrevantFiles/5101/p1/a.png',
-      '/docs/BrevantFiles/5101/p3/v.mp4',
+      `/docs/BrevantFiles/5101/p3/${mediaFileName('http://h/media/v.mp4?sig=1')}`,
       '/docs/BrevantFiles/5101/p3/d.pdf',
       '/docs/BrevantFiles/5101/p3/a.mp3',
     ]);
@@ -99,18 +100,35 @@ describe('downloadAll', () => {
   });
 });
 
+const STAGING = '/docs/BrevantFiles/.incoming/BrevantFiles/5101';
+
 describe('microStepsDownloadAction', () => {
-  it('stores the copy, fetches the media, marks the unit once and announces it per topic', async () => {
+  it('fetches the media beside the unit folder, then puts the folder, the copy and the mark in place, and announces it per topic', async () => {
     const fired = jest.fn();
     appEvents.on('overViewAction', fired);
     post.mockResolvedValue(answer());
     const { run, marks, store } = setup();
     await run();
+    const move = files.move as jest.Mock;
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const order = [
+      ...move.mock.calls.map((c, i) => [move.mock.invocationCallOrder[i], `move ${c[0]} -> ${c[1]}`] as const),
+      ...setItem.mock.calls.map((c, i) => [setItem.mock.invocationCallOrder[i], `write ${c[0]}`] as const),
+    ]
+      .sort((a, b) => a[0] - b[0])
+      .map(([, what]) => what);
+    expect(download.mock.calls.map((c) => c[1])).toEqual([
+      `${STAGING}/p1/a.png`,
+      `${STAGING}/p3/${mediaFileName('http://h/media/v.mp4?sig=1')}`,
+      `${STAGING}/p3/d.pdf`,
+      `${STAGING}/p3/a.mp3`,
+    ]);
+    // The mark last, after every file is in place and the pages are stored.
+    expect(order).toEqual([`move ${STAGING} -> /docs/BrevantFiles/5101`, 'write 1001SaveMicroSteps', 'write 1001SaveProgramID']);
     const copies = stored('1001SaveMicroSteps');
     expect(copies).toHaveLength(1);
     expect(Object.keys(copies[0])).toEqual(['5101', 'session_id', 'updated_on']);
     expect([copies[0].session_id, copies[0].updated_on]).toEqual(['S1', '2026-11-20']);
-    expect(download.mock.calls.map((c) => c[1])).toContain('/docs/BrevantFiles/5101/p3/v.mp4');
     expect(stored('1001SaveProgramID')).toEqual(['5101']);
     const s = store.getState().UnitAssignedReducer;
     expect([s.listCount, s.downloaded, s.loader]).toEqual([4, 4, false]);
@@ -120,17 +138,19 @@ describe('microStepsDownloadAction', () => {
       "'Forklift' module from 'Yard' has been enabled for offline mode.",
     ]);
     expect(fired).toHaveBeenCalledTimes(1);
+    appEvents.off('overViewAction', fired);
+  });
 
-    // Again: the copy moves to the end with the new session, the id is not added twice.
-    kv.set('1001SaveMicroSteps', JSON.stringify([...copies, { 9: [], session_id: 'x', updated_on: null }]));
+  it('again: the copy moves to the end with the new session, the mark keeps its place and is not added twice', async () => {
+    kv.set('1001SaveMicroSteps', JSON.stringify([{ 5101: pages(), session_id: 'S1', updated_on: 'v1' }, { 9: [], session_id: 'x', updated_on: null }]));
+    kv.set('1001SaveProgramID', JSON.stringify(['5101', 9]));
     post.mockResolvedValue(answer({ session_id: 'S2' }));
-    await setup().run();
+    expect(await setup().run()).toBe(true);
     expect(stored('1001SaveMicroSteps').map((c: Record<string, unknown>) => [Object.keys(c)[0], c.session_id])).toEqual([
       ['9', 'x'],
       ['5101', 'S2'],
     ]);
-    expect(stored('1001SaveProgramID')).toEqual(['5101']);
-    appEvents.off('overViewAction', fired);
+    expect(stored('1001SaveProgramID')).toEqual(['5101', 9]);
   });
 
   it.each([
@@ -149,16 +169,47 @@ describe('microStepsDownloadAction', () => {
     expect(alerts).toHaveBeenCalledWith('Dravo', message, [{ text: 'OK' }]);
   });
 
-  it('a missing media file takes the copy and the unit folder away and leaves no offline mark', async () => {
-    kv.set('1001SaveProgramID', JSON.stringify(['5101', '77']));
+  it('a failed media file stores no copy and no mark and takes its gathered files away', async () => {
+    kv.set('1001SaveProgramID', JSON.stringify(['77']));
     post.mockResolvedValue(answer());
     download.mockImplementation(async (url: string) => (url.includes('d.pdf') ? { ok: false, status: 404, message: 'HTTP 404' } : { ok: true, bytes: 1 }));
     const { run, marks } = setup();
     expect(await run()).toBe(false);
-    expect(stored('1001SaveMicroSteps')).toEqual([]);
+    expect(kv.has('1001SaveMicroSteps')).toBe(false);
     expect(stored('1001SaveProgramID')).toEqual(['77']);
-    expect(files.remove).toHaveBeenCalledWith('/docs/BrevantFiles/5101');
+    expect(files.remove).toHaveBeenLastCalledWith(STAGING);
+    expect(files.move).not.toHaveBeenCalled();
     expect(marks()).toEqual([false, false]);
+    expect(alerts).toHaveBeenCalledWith('Dravo', DOWNLOAD_FAILED, [{ text: 'OK' }]);
+  });
+
+  it.each<[string, () => void]>([
+    ['a media file fails', () => {
+      post.mockResolvedValue(answer({ session_id: 'S2' }));
+      download.mockImplementation(async (url: string) => (url.includes('a.png') ? { ok: false, message: 'the server answered text/html instead of the file' } : { ok: true, bytes: 1 }));
+    }],
+    ['the server refuses', () => post.mockResolvedValue(answer({ status: 'failed', message: 'Not now.' }))],
+    ['no answer comes', () => post.mockResolvedValue({ ok: false, reason: 'transport' })],
+  ])('a failed UPDATE (%s) leaves the earlier copy, its mark and its folder, and says so', async (_label, arrange) => {
+    const earlier = [{ 5101: pages(), session_id: 'S1', updated_on: 'v1' }];
+    kv.set('1001SaveMicroSteps', JSON.stringify(earlier));
+    kv.set('1001SaveProgramID', JSON.stringify(['5101']));
+    arrange();
+    expect(await setup().run()).toBe(false);
+    expect(stored('1001SaveMicroSteps')).toEqual(earlier);
+    expect(stored('1001SaveProgramID')).toEqual(['5101']);
+    expect(files.remove).not.toHaveBeenCalledWith('/docs/BrevantFiles/5101');
+    expect(files.move).not.toHaveBeenCalled();
+    expect(alerts).toHaveBeenCalledWith('Dravo', UPDATE_FAILED, [{ text: 'OK' }]);
+  });
+
+  it('what a killed download left (pages without the mark) is removed with its files before the new one starts', async () => {
+    kv.set('1001SaveMicroSteps', JSON.stringify([{ 5101: pages(), session_id: 'S0', updated_on: 'v1' }]));
+    post.mockResolvedValue({ ok: false, reason: 'transport' });
+    expect(await setup().run()).toBe(false);
+    expect(stored('1001SaveMicroSteps')).toEqual([]);
+    expect(files.remove).toHaveBeenCalledWith('/docs/BrevantFiles/5101');
+    expect(files.remove).toHaveBeenCalledWith(STAGING);
     expect(alerts).toHaveBeenCalledWith('Dravo', DOWNLOAD_FAILED, [{ text: 'OK' }]);
   });
 });

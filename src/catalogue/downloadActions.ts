@@ -1,85 +1,24 @@
-// The offline download of a unit: its pages as a stored copy, every media file
-// into BrevantFiles/<program>/<page>/, then the downloaded mark. A download
-// that fails tells the learner and takes its copy away again, so the overview
-// never starts a unit with media missing.
+// The offline download of a unit: its media into a staging folder beside the
+// unit's current copy, and only when every file is there the new folder, the
+// pages and the downloaded mark, in that order (offlineCopies). A download
+// that fails tells the learner and leaves the earlier copy as it was, so the
+// overview never starts a unit with media missing.
 import { showAlert } from '../platform/alert';
 import { emitAppEvent } from '../platform/events';
 import { files } from '../platform/files';
 import type { AppThunk } from '../shell/store';
-import { offlineUnitFolder } from '../Utilities/offlineMedia';
+import { offlineStagingFolder, offlineStagingRoot } from '../Utilities/offlineMedia';
+import { cleanPages } from '../Utilities/records';
 import { later, postForm, type FormFields } from '../Utilities/request';
-import { catalogueStorage, parseStored, sessionStore, SUFFIX, UserPrefix } from '../Utilities/storage';
 import { sameId, type KnowledgeArea, type MicroStep } from '../Utilities/types';
 import { downloadAll, downLoadFiles, type MediaDownloadItem } from './mediaDownload';
+import { dropHalfCopy, hasCompleteCopy, installCopy } from './offlineCopies';
 import { downloadListCount, onChangeDownloadProgress, onChangeLoading, onDownloadLoading } from './unitActions';
 
 export const DOWNLOAD_FAILED = 'The module could not be made available offline. Please try again.';
+export const UPDATE_FAILED = 'The module could not be updated. The earlier version stays available offline. Please try again.';
 
 type ProgramId = string | number;
-
-async function learnerKey(suffix: string): Promise<string> {
-  const id = await sessionStore.getTokenUserid();
-  if (!id) throw new Error('no learner is signed in');
-  return UserPrefix(id) + suffix;
-}
-
-const firstKey = (copy: unknown) => (typeof copy === 'object' && copy !== null ? Object.keys(copy)[0] : undefined);
-
-// Changes to the two lists run one after another, so two downloads never drop each other's entries.
-let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op);
-  queue = run.catch(() => undefined);
-  return run;
-}
-
-async function readList(key: string, read: (key: string) => Promise<string | null>): Promise<unknown[] | null> {
-  const text = await read(key);
-  if (text === null) return null;
-  const list = parseStored<unknown>(text);
-  if (!Array.isArray(list)) throw new Error('stored list is not a list');
-  return list;
-}
-
-/** Stores the copy in place of the unit's old one, at the end of the list. */
-export function saveMicroStepsActions(programId: ProgramId, pages: MicroStep[], sessionId: unknown, updatedOn: unknown): Promise<void> {
-  return serial(async () => {
-    const key = await learnerKey(SUFFIX.offlineUnits);
-    const copy = { [String(programId)]: pages, session_id: sessionId, updated_on: updatedOn };
-    const list = (await readList(key, catalogueStorage.getMicrostepData)) ?? [];
-    const at = list.findIndex((c) => firstKey(c) === String(programId));
-    if (at >= 0) list.splice(at, 1);
-    list.push(copy);
-    await catalogueStorage.setMicrostepData(JSON.stringify(list), key);
-  });
-}
-
-/** Takes a unit's copy and downloaded mark away again after a failed download. */
-export function forgetOfflineCopy(programId: ProgramId): Promise<void> {
-  return serial(async () => {
-    const copiesKey = await learnerKey(SUFFIX.offlineUnits);
-    const copies = await readList(copiesKey, catalogueStorage.getMicrostepData);
-    if (copies) {
-      const kept = copies.filter((c) => firstKey(c) !== String(programId));
-      if (kept.length !== copies.length) await catalogueStorage.setMicrostepData(JSON.stringify(kept), copiesKey);
-    }
-    const doneKey = await learnerKey(SUFFIX.downloadedPrograms);
-    const done = await readList(doneKey, catalogueStorage.getDownloadedProgram);
-    if (done?.some((id) => sameId(id, programId))) {
-      await catalogueStorage.setDownloadedProgram(JSON.stringify(done.filter((id) => !sameId(id, programId))), doneKey);
-    }
-  });
-}
-
-/** Adds the unit to the downloaded list once. */
-export function markDownloaded(programId: ProgramId): Promise<void> {
-  return serial(async () => {
-    const key = await learnerKey(SUFFIX.downloadedPrograms);
-    const list = await readList(key, catalogueStorage.getDownloadedProgram);
-    if (list?.some((id) => sameId(id, programId))) return;
-    await catalogueStorage.setDownloadedProgram(JSON.stringify([...(list ?? []), programId]), key);
-  });
-}
 
 /** Every unit record of the program in the list, with the topic it sits in. */
 function unitsOf(areas: KnowledgeArea[] | undefined, programId: ProgramId) {
@@ -94,25 +33,36 @@ function clearMarks(areas: KnowledgeArea[] | undefined, programId: ProgramId): v
   for (const { unit } of unitsOf(areas, programId)) unit.downloading = false;
 }
 
-/** Fetches the media, then marks the unit downloaded and announces it. */
-export function downloadlist(items: MediaDownloadItem[], programId: ProgramId, areas: KnowledgeArea[] | undefined): AppThunk<Promise<boolean>> {
+/**
+ * Fetches the media into the staging folder, then puts the copy in place and
+ * announces it. False when a file failed or the copy could not be stored.
+ */
+export function downloadlist(
+  items: MediaDownloadItem[],
+  programId: ProgramId,
+  areas: KnowledgeArea[] | undefined,
+  copy: { pages: MicroStep[]; sessionId: unknown; updatedOn: unknown },
+): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch(downloadListCount(items.length));
     dispatch(onChangeDownloadProgress(0));
+    const staging = offlineStagingFolder(files.documentsDir, programId);
+    await files.remove(staging);
     const result = await downloadAll(items, {
-      documentsDir: files.documentsDir,
+      documentsDir: offlineStagingRoot(files.documentsDir),
       download: (url, to) => files.download(url, to),
       onProgress: (done) => dispatch(onChangeDownloadProgress(done)),
     });
     if (!result.ok) {
       console.warn('a media file could not be downloaded:', result.message);
+      await files.remove(staging).catch(() => undefined);
       return false;
     }
     dispatch(onChangeDownloadProgress(result.done));
     try {
-      await markDownloaded(programId);
+      await installCopy(programId, copy.pages, copy.sessionId, copy.updatedOn);
     } catch (e) {
-      console.warn('the downloaded mark could not be stored:', String(e));
+      console.warn('the offline copy could not be stored:', String(e));
       return false;
     }
     clearMarks(areas, programId);
@@ -134,34 +84,35 @@ export function microStepsDownloadAction(form: FormFields, programId: ProgramId,
   return async (dispatch, getState) => {
     const areas = getState().UnitAssignedReducer.unitAssignedData;
     dispatch(onDownloadLoading(true));
-    const fail = async (message: string, stored: boolean) => {
-      if (stored) {
-        await forgetOfflineCopy(programId).catch((e: unknown) => console.warn('the offline copy could not be removed:', String(e)));
-        await files.remove(offlineUnitFolder(files.documentsDir, programId)).catch(() => undefined);
-      }
+    // What an earlier download left half done goes first; a complete copy stays until the new one is.
+    let hadCopy = false;
+    try {
+      hadCopy = await dropHalfCopy(programId);
+    } catch (e) {
+      console.warn('the stored copies could not be checked:', String(e));
+    }
+    const fail = async (message: string) => {
+      // The earlier copy is named as kept only when it still is (a store that failed mid-way may have cut it).
+      const kept = hadCopy && (await hasCompleteCopy(programId));
       clearMarks(areas, programId);
       dispatch(onDownloadLoading(false));
       later(() => dispatch(onChangeLoading(false)));
-      showAlert('Dravo', message, [{ text: 'OK' }]);
+      showAlert('Dravo', kept ? UPDATE_FAILED : message, [{ text: 'OK' }]);
       return false;
     };
 
     const result = await postForm<MicroStep[]>('fetch_all_microstep_beta', form);
-    if (!result.ok) return fail(DOWNLOAD_FAILED, false);
+    if (!result.ok) return fail(DOWNLOAD_FAILED);
     const { reply } = result;
     if (reply.status !== 'success' || !sameId(reply.assigned, 1) || !Array.isArray(reply.data)) {
       const said = reply.status === 'failed' && typeof reply.message === 'string' && reply.message ? reply.message : DOWNLOAD_FAILED;
-      return fail(said, false);
+      return fail(said);
     }
     later(() => dispatch(onChangeLoading(false)));
-    try {
-      await saveMicroStepsActions(programId, reply.data, reply.session_id, updatedOn);
-    } catch (e) {
-      console.warn('the offline copy could not be stored:', String(e));
-      return fail(DOWNLOAD_FAILED, false);
-    }
-    const ok = await dispatch(downloadlist(downLoadFiles(reply.data, programId), programId, areas));
-    if (!ok) return fail(DOWNLOAD_FAILED, true);
-    return true;
+    const pages = cleanPages(reply.data);
+    const ok = await dispatch(
+      downloadlist(downLoadFiles(pages, programId), programId, areas, { pages, sessionId: reply.session_id, updatedOn }),
+    );
+    return ok ? true : fail(DOWNLOAD_FAILED);
   };
 }

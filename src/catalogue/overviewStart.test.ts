@@ -41,7 +41,8 @@ const paused = (programId: string | number, pageNo = 0): PausedSessionRecord => 
 });
 
 describe('what START does', () => {
-  const facts = (f: Partial<StartFacts>): StartFacts => ({ unit: unit(), connected: true, paused: null, copies: null, ...f });
+  // Copies count only with their mark; the mark holds the id as text, the unit as a number.
+  const facts = (f: Partial<StartFacts>): StartFacts => ({ unit: unit(), connected: true, paused: null, copies: null, downloaded: ['5101'], ...f });
 
   test.each<[string, Partial<StartFacts>, string, Record<string, unknown>?]>([
     ['a paused session of the unit resumes, offline and without content too', { connected: false, unit: unit({ microstep_titles: [] }), paused: [paused(1), paused('5101')] }, 'resume'],
@@ -56,6 +57,9 @@ describe('what START does', () => {
     ['no copy and offline: refused', { connected: false, copies: [copy(9999, 'v2')] }, 'noConnection'],
     ['a current copy without pages is no copy: fetch', { copies: [copy(5101, 'v2', [])] }, 'online', { afterMs: 100 }],
     ['a current copy without pages, offline: refused', { connected: false, copies: [copy(5101, 'v2', [])] }, 'noConnection'],
+    ['a copy without its mark (a download cut off) is no copy: fetch', { copies: [copy(5101, 'v2')], downloaded: [9999] }, 'online', { afterMs: 100 }],
+    ['a copy without its mark, offline: refused', { connected: false, copies: [copy(5101, 'v2')], downloaded: null }, 'noConnection'],
+    ['a copy whose pages are no list is no copy', { connected: false, copies: [{ 5101: 'pages', session_id: 'S' }] }, 'noConnection'],
   ])('%s', (_, f, kind, extra = {}) => {
     expect(planStart(facts(f))).toMatchObject({ kind, ...extra });
   });
@@ -133,19 +137,21 @@ describe('START online', () => {
     expect(t.route()).toBe('SplashScreen');
   });
 
-  test.each<[string, CallResult, string | null]>([
+  test.each<[string, CallResult, string]>([
     ['a transport failure or time-out', { ok: false, reason: 'transport' }, 'Oops! Something went wrong. Try again.'],
     ['an answer that is not JSON', { ok: false, reason: 'not-json' }, 'Oops! Something went wrong. Try again.'],
-    ['an unknown status', answer({ status: 'weird' }), null],
-  ])('%s: the learner stays where they were, told so when nothing came back', async (_, reply, message) => {
+    ['an unknown status', answer({ status: 'weird' }), 'Oops! Something went wrong. Try again.'],
+    ['an unknown status with a message', answer({ status: 'maintenance', message: 'Back at 6 am.' }), 'Back at 6 am.'],
+    ['"success" with pages that are no list', answer({ status: 'success', data: 'pages' }), 'Oops. It appears that there is no content curated inside this unit as of now'],
+    ['"success" with no pages', answer({ status: 'success', data: [] }), 'Oops. It appears that there is no content curated inside this unit as of now'],
+  ])('%s: the learner stays where they were and is told', async (_, reply, message) => {
     jest.useFakeTimers();
     try {
       post.mockResolvedValueOnce(reply);
       const t = setup();
       await t.start(unit());
       await jest.advanceTimersByTimeAsync(200);
-      if (message) expect(plainAlert).toHaveBeenCalledWith(message);
-      else expect(plainAlert).not.toHaveBeenCalled();
+      expect((plainAlert as jest.Mock).mock.calls).toEqual([[message]]);
       expect(t.route()).toBe('SplashScreen');
       expect(t.slice().loadingAssigned).toBe(false);
     } finally {
@@ -186,6 +192,7 @@ describe('START online', () => {
 describe('START from the stored copy', () => {
   test('hands over the copy in order, without the server, and opens the player with the code', async () => {
     store.set('7SaveMicroSteps', JSON.stringify([copy(5101, 'v2', [page('c1'), page('c2')])]));
+    store.set('7SaveProgramID', JSON.stringify([5101]));
     const t = setup();
     await t.start(unit(), true, 4);
     expect(post).not.toHaveBeenCalled();
@@ -199,6 +206,7 @@ describe('START from the stored copy', () => {
 
   test('an older copy while connected asks to update and starts nothing', async () => {
     store.set('7SaveMicroSteps', JSON.stringify([copy(5101, 'v1')]));
+    store.set('7SaveProgramID', JSON.stringify([5101]));
     const t = setup();
     await t.start(unit());
     const [title, message, buttons] = alertMock.mock.calls[0];
@@ -234,6 +242,7 @@ describe('RESUME', () => {
   ])('connected %s, unit downloaded %s: local media %s, and never another unit\'s folder', async (connected, downloaded, local) => {
     store.set('7BrevantOfflineData', JSON.stringify([paused(5101)]));
     store.set('7SaveProgramID', JSON.stringify(downloaded ? [5101] : [4242]));
+    store.set('7SaveMicroSteps', JSON.stringify([copy(5101, 'v2'), copy(4242, 'v2')]));
     const t = setup();
     t.earlierOfflineUnit();
     await t.start(unit(), connected);
@@ -286,12 +295,21 @@ describe('the location gate of a geotagged unit', () => {
   });
 });
 
+test('a paused session resumed offline takes no media from a half copy (the mark without the pages)', async () => {
+  store.set('7BrevantOfflineData', JSON.stringify([paused(5101)]));
+  store.set('7SaveProgramID', JSON.stringify([5101]));
+  const t = setup();
+  await t.start(unit(), false);
+  expect(t.slice().isOfflineSync).toBe(false);
+});
+
 describe('the overview marks', () => {
-  test('RESUME for a paused session of the unit; the offline mark needs the id as the unit gives it', async () => {
+  test('RESUME for a paused session of the unit; the offline mark compares ids by value', async () => {
     store.set('7BrevantOfflineData', JSON.stringify([paused('5101')]));
     store.set('7SaveProgramID', JSON.stringify(['5101']));
-    expect(await readOverviewMarks(unit())).toEqual({ resume: true, downloaded: false });
+    expect(await readOverviewMarks(unit())).toEqual({ resume: true, downloaded: true });
     expect(await readOverviewMarks(unit({ program_id: '5101' }))).toEqual({ resume: true, downloaded: true });
+    expect(await readOverviewMarks(unit({ program_id: 51 }))).toEqual({ resume: false, downloaded: false });
   });
 
   test('unreadable lists leave START and no mark', async () => {

@@ -6,9 +6,11 @@ import { focusedKey } from '../navigation/navigation';
 import { plainAlert, showAlert } from '../platform/alert';
 import { checkLocationPermission, openAppSettings, requestLocationPermission } from '../platform/location';
 import type { AppThunk, RootState } from '../shell/store';
+import { cleanPages } from '../Utilities/records';
 import { later } from '../Utilities/request';
-import { catalogueStorage, parseStored, pausedSessionStorage, sessionStore, SUFFIX, UserPrefix } from '../Utilities/storage';
+import { readLearnerList, sessionStore, SUFFIX } from '../Utilities/storage';
 import { sameId, type KnowledgeArea, type MicroStep, type OriginCode, type PausedSessionRecord, type Unit } from '../Utilities/types';
+import { completeCopyOf, dropHalfCopy, hasCompleteCopy, listHoldsId, readOfflineState, type OfflineUnitCopy } from './offlineCopies';
 import {
   microStepsAction,
   OfflineSync,
@@ -18,6 +20,7 @@ import {
   onGetPausedTitleData,
   onScannedModule,
   StepId,
+  START_FAILED,
   unitAssignesPage,
 } from './unitActions';
 import { microStepsDownloadAction } from './downloadActions';
@@ -28,10 +31,9 @@ export const NO_OFFLINE_ACCESS = "This unit doesn't have offline access";
 export const UPDATE_PROMPT =
   'There is an update to this module. Please press UPDATE to download the current version to access it in offline mode';
 export const LOCATION_REQUIRED = 'Location permission is required to access this module.';
-export const START_FAILED = 'Oops! Something went wrong. Try again.';
-
-/** A stored copy of a unit: its pages under the program id, then `session_id` and `updated_on`. */
-export type OfflineUnitCopy = Record<string, unknown> & { session_id?: string | number; updated_on?: string | null };
+export { START_FAILED };
+export type { OfflineUnitCopy };
+export { offlineCopyOf } from './offlineCopies';
 
 export type StartPlan =
   | { kind: 'resume'; record: PausedSessionRecord }
@@ -49,6 +51,8 @@ export interface StartFacts {
   paused: unknown;
   /** The parsed offline copies list, null when none is stored. */
   copies: unknown;
+  /** The parsed downloaded list (the copies' marks), null when none is stored. */
+  downloaded?: unknown;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -61,13 +65,6 @@ export function pausedRecordOf(paused: unknown, programId: Unit['program_id']): 
   );
 }
 
-/** The first stored copy that holds this unit's pages under its program id. */
-export function offlineCopyOf(copies: unknown, programId: Unit['program_id']): OfflineUnitCopy | undefined {
-  if (!Array.isArray(copies)) return undefined;
-  const key = String(programId);
-  return copies.find((c): c is OfflineUnitCopy => isObject(c) && Object.prototype.hasOwnProperty.call(c, key));
-}
-
 const absent = (v: unknown) => v === undefined || v === null;
 
 /** The copy serves the unit as it is now: the unit names no version, or both name the same one. */
@@ -76,23 +73,27 @@ export function copyIsCurrent(unit: Unit, copy: OfflineUnitCopy): boolean {
   return !absent(copy.updated_on) && unit.updated_on === copy.updated_on;
 }
 
+/** The pages of a stored copy as the player draws them. */
+export const copyPages = (copy: OfflineUnitCopy, programId: Unit['program_id']): MicroStep[] => cleanPages(copy[String(programId)]);
+
 /**
- * What START does, decided from what is stored and the connection. A current
- * copy without pages is treated as no copy, so that the player never opens
- * on an empty page list while the server could give the unit's pages.
+ * What START does, decided from what is stored and the connection. Only a
+ * complete copy (its mark written) counts. A current copy without pages is
+ * treated as no copy, so that the player never opens on an empty page list
+ * while the server could give the unit's pages.
  */
-export function planStart({ unit, connected, paused, copies }: StartFacts): StartPlan {
+export function planStart({ unit, connected, paused, copies, downloaded }: StartFacts): StartPlan {
   const record = pausedRecordOf(paused, unit.program_id);
   if (record) return { kind: 'resume', record };
 
   if (Array.isArray(unit.microstep_titles) && unit.microstep_titles.length === 0) return { kind: 'noContent' };
 
-  const copy = offlineCopyOf(copies, unit.program_id);
+  const copy = completeCopyOf({ copies: Array.isArray(copies) ? copies : null, downloaded: Array.isArray(downloaded) ? downloaded : null }, unit.program_id);
   if (copy) {
     const current = copyIsCurrent(unit, copy);
     if (!current && connected) return { kind: 'update' };
-    const pages = copy[String(unit.program_id)];
-    if (Array.isArray(pages) && pages.length > 0) return { kind: 'offline', pages: pages as MicroStep[], copy };
+    const pages = copyPages(copy, unit.program_id);
+    if (pages.length > 0) return { kind: 'offline', pages, copy };
   }
   if (!connected) return { kind: 'noConnection' };
   return { kind: 'online', afterMs: Array.isArray(copies) ? 100 : 0 };
@@ -104,27 +105,31 @@ async function learnerId(): Promise<string | null> {
   return sessionStore.getTokenUserid();
 }
 
-/** A per-user list, parsed; null when nothing (or no JSON) is stored. Rejects when the store fails. */
-async function learnerList(suffix: string, read: (key: string) => Promise<string | null>): Promise<unknown> {
-  const id = await learnerId();
-  if (!id) return null;
-  return parseStored<unknown>(await read(UserPrefix(id) + suffix));
-}
+const readPaused = () => readLearnerList(SUFFIX.pausedSessions);
 
-const readPaused = () => learnerList(SUFFIX.pausedSessions, pausedSessionStorage.getOfflineData);
-const readCopies = () => learnerList(SUFFIX.offlineUnits, catalogueStorage.getMicrostepData);
-const readDownloaded = () => learnerList(SUFFIX.downloadedPrograms, catalogueStorage.getDownloadedProgram);
-
-/** The downloaded list holds ids as the unit records gave them. */
-const listHolds = (list: unknown, programId: Unit['program_id']) => Array.isArray(list) && list.includes(programId);
-
-/** Whether the unit's download has completed; a failed read counts as not downloaded. */
+/** Whether the unit is in the downloaded list (the offline mark); a failed read counts as not downloaded. */
 export async function isUnitDownloaded(programId: Unit['program_id']): Promise<boolean> {
   try {
-    return listHolds(await readDownloaded(), programId);
+    return listHoldsId(await readLearnerList(SUFFIX.downloadedPrograms), programId);
   } catch {
     return false;
   }
+}
+
+/**
+ * The learner's stored copies for a start, after what a killed download left
+ * of this unit has been removed. While a download runs its files are not
+ * touched: the start then sees only what is complete.
+ */
+export async function offlineStateForStart(programId: Unit['program_id'], downloadRunning: boolean) {
+  if (!downloadRunning) {
+    try {
+      await dropHalfCopy(programId);
+    } catch (e) {
+      console.warn('a half stored copy could not be removed:', String(e));
+    }
+  }
+  return readOfflineState();
 }
 
 /** What the overview shows when it opens: RESUME for a paused session, and the offline mark. */
@@ -179,7 +184,7 @@ export function resumePausedSession(
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const programId = record.pausedData.program_id;
-    const local = !connected && (await isUnitDownloaded(programId));
+    const local = !connected && (await hasCompleteCopy(programId));
     dispatch(onGetMicroStepsData({ data: record.microStepsData, session_id: record.session_id }));
     dispatch(onScannedModule(code));
     dispatch(OfflineSync(local));
@@ -223,7 +228,12 @@ export function fetchAndOpen(request: MicroStepsRequest): AppThunk<Promise<Micro
 }
 
 /** Fetches the unit's pages; the player opens when they come. Its media come from the network. */
-export function startOnline(unit: Unit, code: OriginCode | undefined, afterMs: number): AppThunk<Promise<MicroStepsOutcome>> {
+export function startOnline(
+  unit: Unit,
+  code: OriginCode | undefined,
+  afterMs: number,
+  noContent?: () => void,
+): AppThunk<Promise<MicroStepsOutcome>> {
   return async (dispatch, getState) => {
     const isLeft = leftCheck(getState);
     const id = await learnerId();
@@ -239,6 +249,7 @@ export function startOnline(unit: Unit, code: OriginCode | undefined, afterMs: n
         scanned: code,
         stpeId: unit.program_id,
         isLeft,
+        noContent,
       }),
     );
   };
@@ -256,20 +267,23 @@ export interface StartRequest {
 
 /** START / RESUME of the overview. */
 export function overviewStart({ unit, code, connected, navigation, onUpdate }: StartRequest): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     if (sameId(unit.is_geotagging, 1) && !(await locationGate())) return;
 
     let paused: unknown;
     let copies: unknown = null;
+    let downloaded: unknown = null;
     try {
       paused = await readPaused();
-      if (!pausedRecordOf(paused, unit.program_id)) copies = await readCopies();
+      if (!pausedRecordOf(paused, unit.program_id)) {
+        ({ copies, downloaded } = await offlineStateForStart(unit.program_id, getState().UnitAssignedReducer.loader === true));
+      }
     } catch {
       console.warn('the unit could not be started: stored sessions unreadable');
       return;
     }
 
-    const plan = planStart({ unit, connected, paused, copies });
+    const plan = planStart({ unit, connected, paused, copies, downloaded });
     switch (plan.kind) {
       case 'resume':
         await dispatch(resumePausedSession(plan.record, code, navigation, connected));

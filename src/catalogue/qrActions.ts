@@ -1,7 +1,7 @@
 // The scanner's side effects: the starred record an opened topic is shown
 // with, and the direct start of a checklist, document or form from its code.
 import type { AppThunk } from '../shell/store';
-import { catalogueStorage, parseStored, sessionStore, starredListStorage, SUFFIX, UserPrefix } from '../Utilities/storage';
+import { readLearnerList, sessionStore, SUFFIX } from '../Utilities/storage';
 import { sameId, type ChecklistItem, type StarredUnitEntry } from '../Utilities/types';
 import { DIRECT_START_CODE } from './checklistStart';
 import { fetchAndOpen, leftCheck } from './overviewStart';
@@ -9,12 +9,7 @@ import { onChangeLoading, onGetPausedTitleData } from './unitActions';
 
 /** The stored starred entries, an empty list when none are stored. Rejects when the store fails. */
 export async function starredForTopic(): Promise<StarredUnitEntry[]> {
-  const id = await sessionStore.getTokenUserid();
-  if (!id) return [];
-  const key = UserPrefix(id) + SUFFIX.starred;
-  if (!(await catalogueStorage.isCheckingUnitAssignedApi(key))) return [];
-  const stored = parseStored<unknown>(await starredListStorage.getStarredList(key));
-  return Array.isArray(stored) ? (stored as StarredUnitEntry[]) : [];
+  return ((await readLearnerList(SUFFIX.starred)) ?? []) as StarredUnitEntry[];
 }
 
 /**

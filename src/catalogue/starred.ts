@@ -1,7 +1,7 @@
 // The learner's starred units: the `starred` flag on the unit records in
 // memory and the stored record (a StarredUnitEntry list under
 // UserPrefix + "BrevantStarredData", oldest first, one entry per program id).
-import { parseStored, sessionStore, starredListStorage, SUFFIX, UserPrefix } from '../Utilities/storage';
+import { parseStored, readLearnerList, sessionStore, starredListStorage, SUFFIX, UserPrefix } from '../Utilities/storage';
 import { sameId, type AreaTopic, type KnowledgeArea, type StarredUnitEntry, type Unit } from '../Utilities/types';
 
 async function starredKey(): Promise<string | null> {
@@ -15,10 +15,7 @@ const isEntry = (e: unknown): e is StarredUnitEntry =>
 /** The stored entries; null when nothing is stored or the text is not a list. */
 export async function readStarredList(): Promise<StarredUnitEntry[] | null> {
   try {
-    const key = await starredKey();
-    if (key === null) return null;
-    const stored = parseStored<unknown>(await starredListStorage.getStarredList(key));
-    return Array.isArray(stored) ? (stored as StarredUnitEntry[]) : null;
+    return (await readLearnerList(SUFFIX.starred)) as StarredUnitEntry[] | null;
   } catch {
     console.warn('starred list could not be read');
     return null;

@@ -43,11 +43,12 @@
  *   BrevantRecord(path) [BrevantRecorder]             UnitAudioState(flag) [UnitTestAudioState]
  *   onDownloadLoading(flag) / downloadListCount(n) / onChangeDownloadProgress(n) [same names]
  */
-import { showAlert } from '../platform/alert';
+import { plainAlert, showAlert } from '../platform/alert';
 import type { AppThunk } from '../shell/store';
 import { topicListViewReset } from '../shell/stackReducer';
+import { cleanPages } from '../Utilities/records';
 import { later, postForm, type FormFields } from '../Utilities/request';
-import { catalogueStorage, parseStored, sessionStore, SUFFIX, UserPrefix } from '../Utilities/storage';
+import { catalogueStorage, readLearnerList, sessionStore, SUFFIX, UserPrefix } from '../Utilities/storage';
 import { readStarredList } from './starred';
 import type {
   AreaOption,
@@ -95,10 +96,11 @@ export interface MicroStepsHandOver {
   program_title?: string;
 }
 
+/** Every way pages reach the player passes here, so the player only ever sees pages of a sound shape. */
 export function onGetMicroStepsData(answer: MicroStepsHandOver) {
   const action: { type: 'ONGETMICROSTPES'; payload: MicroStep[] } & Omit<MicroStepsHandOver, 'data'> = {
     type: 'ONGETMICROSTPES',
-    payload: answer.data,
+    payload: cleanPages(answer.data),
   };
   if (answer.session_id !== undefined) action.session_id = answer.session_id;
   if (answer.program_id !== undefined) action.program_id = answer.program_id;
@@ -154,7 +156,7 @@ async function learnerKey(suffix: string): Promise<string | null> {
   }
 }
 
-async function readKey(read: () => Promise<string | null>): Promise<string | null> {
+async function readKey<T>(read: () => Promise<T | null>): Promise<T | null> {
   try {
     return await read();
   } catch {
@@ -236,17 +238,14 @@ export function unitNotAssignedAction(form: FormFields): AppThunk<Promise<void>>
   };
 }
 
-async function cachedList(suffix: string, get: (key: string) => Promise<string | null>): Promise<KnowledgeArea[] | null> {
-  const key = await learnerKey(suffix);
-  if (key === null) return null;
-  const stored = parseStored<unknown>(await readKey(() => get(key)));
-  return Array.isArray(stored) ? (stored as KnowledgeArea[]) : null;
+async function cachedList(suffix: string): Promise<KnowledgeArea[] | null> {
+  return (await readKey(() => readLearnerList(suffix))) as KnowledgeArea[] | null;
 }
 
 /** Replays the learner's last assigned tree, then the not-assigned list. */
 export function saveAssignedUserData(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const list = await cachedList(SUFFIX.assignedAreas, catalogueStorage.getAssignedData);
+    const list = await cachedList(SUFFIX.assignedAreas);
     if (list) {
       dispatch(unitAssignedData(list));
       dispatch(onAssignDataInfo(list));
@@ -257,7 +256,7 @@ export function saveAssignedUserData(): AppThunk<Promise<void>> {
 
 export function saveNotAssignedData(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const list = await cachedList(SUFFIX.notAssignedAreas, catalogueStorage.getNotAssignedData);
+    const list = await cachedList(SUFFIX.notAssignedAreas);
     if (list) dispatch(unitNotAssignedData(list));
   };
 }
@@ -391,6 +390,8 @@ export function certificateAction(form: FormFields): AppThunk<Promise<void>> {
 
 // ---- the start of a unit ----
 
+export const START_FAILED = 'Oops! Something went wrong. Try again.';
+
 export interface MicroStepsRequest {
   /** `user_id` (the login id) and `program_id`, in this order. */
   formData: FormFields;
@@ -405,14 +406,18 @@ export interface MicroStepsRequest {
   unitFromReply?: boolean;
   /** True once the learner has left the screen the start came from: the player then stays shut. */
   isLeft?: () => boolean;
+  /** Tells the learner that the answer held no pages; the caller's own text. */
+  noContent?: () => void;
 }
 
 /**
  * How a fetch of a unit's pages ended: the player opened, the server refused
- * or said something else, the answer never came (or was no JSON), or the
- * learner had left before it came.
+ * or said something else, the answer held no pages, the answer never came (or
+ * was no JSON), or the learner had left before it came.
  */
-export type MicroStepsOutcome = 'opened' | 'refused' | 'unanswered' | 'left';
+export type MicroStepsOutcome = 'opened' | 'refused' | 'empty' | 'unanswered' | 'left';
+
+const NO_PAGES = 'Oops. It appears that there is no content curated inside this unit as of now';
 
 /** Fetches a unit's pages and opens the player on them. */
 export function microStepsAction(request: MicroStepsRequest): AppThunk<Promise<MicroStepsOutcome>> {
@@ -427,13 +432,20 @@ export function microStepsAction(request: MicroStepsRequest): AppThunk<Promise<M
     }
     if (request.isLeft?.()) return 'left';
     const { reply } = result;
-    if (reply.status === 'success' && Array.isArray(reply.data)) {
+    const pages = reply.status === 'success' ? cleanPages(reply.data) : [];
+    if (reply.status === 'success' && pages.length === 0) {
+      // Pages that are not a list, or none at all: the player has nothing to show.
+      dispatch(onScannedModule(request.scanned));
+      (request.noContent ?? (() => plainAlert(NO_PAGES)))();
+      return 'empty';
+    }
+    if (reply.status === 'success') {
       // Fresh pages come with the server's media addresses: an earlier offline
       // start must not make the player read another unit's downloaded files.
       dispatch(OfflineSync(false));
       dispatch(
         onGetMicroStepsData({
-          data: reply.data,
+          data: pages,
           session_id: reply.session_id as string | number | undefined,
           program_id: reply.program_id as string | number | undefined,
           program_title: reply.program_title as string | undefined,
@@ -454,6 +466,7 @@ export function microStepsAction(request: MicroStepsRequest): AppThunk<Promise<M
       return 'opened';
     }
     if (reply.status === 'failed') showAlert('Dravo', 'Check if the module is assinged to you.', [{ text: 'OK' }]);
+    else plainAlert(typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : START_FAILED);
     dispatch(onScannedModule(request.scanned));
     return 'refused';
   };

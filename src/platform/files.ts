@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { parentOf, stripScheme, type DownloadResult, type FilePart, type Files } from './filesTypes';
+import { transferProblem } from './mediaTransfer';
 
 export type { DownloadResult, FilePart, Files };
 
@@ -50,10 +51,27 @@ export const files: Files = {
     try {
       if (part.exists) part.delete();
       // Into a side file first: a failed transfer must never leave a half file under the real name.
+      let expected = -1;
       await File.downloadFileAsync(url, part, {
         idempotent: true,
-        onProgress: onProgress ? (p) => onProgress(p.bytesWritten, p.totalBytes) : undefined,
+        onProgress: (p) => {
+          expected = p.totalBytes;
+          onProgress?.(p.bytesWritten, p.totalBytes);
+        },
       });
+      // The phone's transfer tells no content type: the first bytes show whether a page came instead.
+      let head = new Uint8Array(0);
+      const handle = part.open();
+      try {
+        head = handle.readBytes(Math.min(64, part.size ?? 0));
+      } finally {
+        handle.close();
+      }
+      const problem = transferProblem({ expectedBytes: expected, bytes: part.size ?? 0, head, path: stripScheme(to) });
+      if (problem) {
+        part.delete();
+        return { ok: false, message: problem };
+      }
       const target = fileOf(to);
       if (target.exists) target.delete();
       part.move(target);
@@ -63,6 +81,15 @@ export const files: Files = {
       const status = Number(/status[^0-9]*(\d{3})/i.exec(String(e))?.[1]) || undefined;
       return { ok: false, status, message: String(e) };
     }
+  },
+  async move(from, to) {
+    const target = new Directory(`file://${stripScheme(to)}`);
+    if (target.exists) target.delete();
+    const source = new Directory(`file://${stripScheme(from)}`);
+    if (!source.exists) return;
+    ensureParent(stripScheme(to));
+    // The target is gone, so the folder takes its name (not a place inside it).
+    await source.move(target);
   },
   async remove(path) {
     const p = `file://${stripScheme(path)}`;

@@ -1,5 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { stripScheme, type DownloadResult, type FilePart, type Files } from './filesTypes';
+import { transferProblem } from './mediaTransfer';
 
 export type { DownloadResult, FilePart, Files };
 
@@ -95,11 +96,42 @@ export const files: Files = {
       const res = await fetch(url);
       if (!res.ok) return { ok: false, status: res.status, message: `HTTP ${res.status}` };
       const blob = await readBody(res, onProgress);
+      // A compressed answer's length is that of the compressed bytes, not of the body read.
+      const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
+      const length = res.headers.get('content-length');
+      const problem = transferProblem({
+        status: res.status,
+        contentType: res.headers.get('content-type'),
+        expectedBytes: encoded || length === null ? null : Number(length),
+        bytes: blob.size,
+        head: new Uint8Array(await blob.slice(0, 64).arrayBuffer()),
+        path: key(to),
+      });
+      if (problem) return { ok: false, status: res.status, message: problem };
       await put(to, blob);
       return { ok: true, bytes: blob.size };
     } catch (e) {
       return { ok: false, message: String(e) };
     }
+  },
+  async move(from, to) {
+    const src = key(from);
+    const dst = key(to);
+    const d = await db();
+    const tx = d.transaction(STORE, 'readwrite');
+    // One transaction: the folder is either still at its old place or whole at the new one.
+    const under = (k: string) => IDBKeyRange.bound(`${k}/`, `${k}/\uffff`);
+    for (const old of await tx.store.getAllKeys(under(dst))) forget(String(old));
+    await tx.store.delete(under(dst));
+    await tx.store.delete(dst);
+    for (const child of await tx.store.getAllKeys(under(src))) {
+      const name = String(child);
+      const blob = await tx.store.get(child);
+      forget(name);
+      await tx.store.put(blob, dst + name.slice(src.length));
+      await tx.store.delete(child);
+    }
+    await tx.done;
   },
   async remove(path) {
     const k = key(path);

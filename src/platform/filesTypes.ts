@@ -20,8 +20,17 @@ export interface Files {
   readText(path: string): Promise<string | null>;
   /** Copies a file handed over by a picker or recorder (file:, content:, blob: or data: address). */
   copyIn(from: string, to: string): Promise<void>;
-  /** GET into `to`. An HTTP error status is a failed transfer: nothing is written then. */
+  /**
+   * GET into `to`. A failed transfer writes nothing: an error status, fewer
+   * bytes than the Content-Length, or a page (HTML, JSON) in place of a
+   * medium that is not itself a page (see mediaTransfer).
+   */
   download(url: string, to: string, onProgress?: (written: number, total: number) => void): Promise<DownloadResult>;
+  /**
+   * Puts the folder `from` with everything in it at `to`, in place of whatever
+   * was there. A missing `from` leaves `to` empty.
+   */
+  move(from: string, to: string): Promise<void>;
   /** A file, or a folder with everything in it; a missing one is no error. */
   remove(path: string): Promise<void>;
   /** An address an image, video or audio view can load; null when the file is missing. */

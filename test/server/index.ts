@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { resolveInside, sendFile } from './core/files';
-import { FaultTable, HTML_500_PAGE, HTML_ERROR_PAGE, parseFault, type Fault } from './core/faults';
+import { FaultTable, HTML_500_PAGE, HTML_ERROR_PAGE, parseFault, truncatedAnswer, type Fault } from './core/faults';
 import { mendMultipartHeader, originalContentType, readBody } from './core/forms';
 import { RequestLog } from './core/requestLog';
 import { deepMerge } from './core/state';
@@ -160,6 +160,12 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
         reply.hijack();
         request.raw.socket.destroy();
         return true;
+      case 'truncate': {
+        reply.hijack();
+        const socket = request.raw.socket;
+        socket.write(truncatedAnswer(), () => socket.destroy());
+        return true;
+      }
       case 'delay':
         await sleep(fault.delayMs ?? 0);
         return false;
@@ -266,7 +272,10 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
     });
     const fault = faults.take(path);
     if (fault && (await applyFault(fault, request, reply))) return reply;
-    const file = resolveInside(MEDIA_DIR, request.url.split('?')[0].slice('/media/'.length));
+    // "media/by-query?file=NAME": one address for several files, told apart only by the query, as a script serves them.
+    const asked = request.url.split('?')[0].slice('/media/'.length);
+    const chosen = asked === 'by-query' ? String((request.query as { file?: unknown }).file ?? '') : asked;
+    const file = resolveInside(MEDIA_DIR, chosen);
     if (!file) return reply.code(404).send({ status: 'failed', message: 'Not found' });
     return sendFile(request, reply, file);
   });

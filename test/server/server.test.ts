@@ -197,6 +197,22 @@ describe('faults', () => {
     assert.equal((await login()).status, 200);
   });
 
+  it('"media/by-query" serves the file its query names, so one address holds several files', async () => {
+    const png = await fetch(`${base}media/by-query?file=forklift.png`);
+    const jpg = await fetch(`${base}media/by-query?file=warehouse.jpg`);
+    assert.deepEqual([png.headers.get('content-type'), jpg.headers.get('content-type')], ['image/png', 'image/jpeg']);
+    assert.equal((await fetch(`${base}media/by-query?file=../index.ts`)).status, 404);
+  });
+
+  it('"truncate" promises more bytes than it sends, so the body read fails', async () => {
+    await control(base, 'POST', 'faults', { path: 'media/intro.mp4', mode: 'truncate', times: 1 });
+    const res = await fetch(`${base}media/intro.mp4`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-length'), '4096');
+    await assert.rejects(res.arrayBuffer());
+    assert.equal((await fetch(`${base}media/intro.mp4`)).status, 200, 'once only');
+  });
+
   it('"delay" answers normally after the delay', async () => {
     await control(base, 'POST', 'faults', { path: 'privacy-policy', mode: 'delay', delayMs: 300 });
     const started = Date.now();

@@ -9,7 +9,7 @@ describe('media sources', () => {
   it.each`
     type         | name                                   | online                                 | local
     ${'image'}   | ${'http://s/media/a.png'}              | ${'http://s/media/a.png'}              | ${'file:///data/docs/BrevantFiles/5102/51021/a.png'}
-    ${'pdfs'}    | ${'http://s/media/h.pdf?v=2'}          | ${'http://s/media/h.pdf?v=2'}          | ${'file:///data/docs/BrevantFiles/5102/51021/h.pdf'}
+    ${'pdfs'}    | ${'http://s/media/h.pdf?v=2'}          | ${'http://s/media/h.pdf?v=2'}          | ${'file:///data/docs/BrevantFiles/5102/51021/h-52e3086a.pdf'}
     ${'audio'}   | ${'http://s/media/b.mp3'}              | ${'http://s/media/b.mp3'}              | ${'/data/docs/BrevantFiles/5102/51021/b.mp3'}
     ${'video'}   | ${'http://s/media/i.mp4'}              | ${'http://s/media/i.mp4'}              | ${'/data/docs/BrevantFiles/5102/51021/i.mp4'}
     ${'video'}   | ${'http://s/media/..%2F..%2Fsecret'}   | ${'http://s/media/..%2F..%2Fsecret'}   | ${'/data/docs/BrevantFiles/5102/51021/___.._secret'}

@@ -1,6 +1,6 @@
 // Faults a test can put on a path: the next requests to it fail in a chosen way.
 
-export const FAULT_MODES = ['failed', 'unknown', 'html', 'http500', 'delay', 'drop', 'reply'] as const;
+export const FAULT_MODES = ['failed', 'unknown', 'html', 'http500', 'delay', 'drop', 'reply', 'truncate'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -13,6 +13,23 @@ export interface Fault {
   times?: number;
   /** For "http500": a JSON body to send instead of the HTML error page; for "reply": the answer itself. */
   body?: unknown;
+}
+
+/**
+ * "truncate": status 200 and a Content-Length, then half the bytes it
+ * promises before the connection closes, as when a link drops mid-transfer.
+ */
+export const TRUNCATED = { promised: 4096, sent: 2048 } as const;
+
+export function truncatedAnswer(): Buffer {
+  const head =
+    'HTTP/1.1 200 OK\r\n' +
+    'Content-Type: application/octet-stream\r\n' +
+    `Content-Length: ${TRUNCATED.promised}\r\n` +
+    'Access-Control-Allow-Origin: *\r\n' +
+    'Access-Control-Expose-Headers: Content-Length\r\n' +
+    'Connection: close\r\n\r\n';
+  return Buffer.concat([Buffer.from(head, 'latin1'), Buffer.alloc(TRUNCATED.sent, 0x41)]);
 }
 
 export function parseFault(input: unknown): Fault | string {
