@@ -13,7 +13,8 @@ import { checkLocationPermission, getPosition, requestLocationPermission } from 
 import { rootReducer, type RootState } from '../shell/rootReducer';
 import type { PermissionState } from '../platform/permissions';
 import type { MicroStep, Unit } from '../Utilities/types';
-import PlayerPage, { LOCATION_OFF, REQUIRED_FIELDS } from './PlayerPage';
+import { LOCATION_OFF } from './locationPolicy';
+import PlayerPage, { REQUIRED_FIELDS } from './PlayerPage';
 import { alertAction } from './sessionEnd';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn(), AlertHost: () => null }));
