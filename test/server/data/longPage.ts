@@ -18,18 +18,26 @@ const blank: Omit<MicroStepItem, 'type'> = {
 
 const choices = (...names: string[]) => names.map((name) => ({ name, checked: 0 as const, imcaChecked: 0 as const }));
 
+export interface LongPageOptions {
+  /** Checkpoints must be answered before Next; without them the page can be left as it stands. */
+  checkpoints?: boolean;
+  /** Index of a text box that must be filled before Next. */
+  requiredTextbox?: number;
+}
+
 /** Element i of the long page: every fourth one a text box, so there is one to type into wherever the learner is. */
-function element(i: number, m: MediaUrl): MicroStepItem {
+function element(i: number, m: MediaUrl, { checkpoints = true, requiredTextbox }: LongPageOptions): MicroStepItem {
   const n = i + 1;
   switch (i % 8) {
     case 0:
     case 4:
-      return { ...blank, type: 'textbox', name: `Note ${n}` };
+      return { ...blank, type: 'textbox', name: `Note ${n}`, required: i === requiredTextbox ? '1' : '0' };
     case 1:
       return { ...blank, type: 'paragraph', name: encodeHtml(`<p>Paragraph ${n}: check the <b>aisle</b> before you lift.</p>`) };
     case 2:
       return { ...blank, type: 'poll', value: `<p>Question ${n}: how busy was the aisle?</p>`, options: choices('Quiet', 'Normal', 'Hectic') };
     case 3:
+      if (!checkpoints) return { ...blank, type: 'audio', name: m('briefing.mp3'), caption: `Briefing ${n}` };
       return { ...blank, type: 'checkpoint', value: `<p>Check ${n}: forks level?</p>`, options: choices('Yes', 'No', 'Not applicable') };
     case 5:
       return { ...blank, type: 'image', name: m('warehouse.jpg'), caption: `Picture ${n}` };
@@ -53,23 +61,23 @@ function element(i: number, m: MediaUrl): MicroStepItem {
 }
 
 /** Two pages: the long one first, then a short one to move to and back from. */
-export function longPages(count: number, m: MediaUrl, programId: string): MicroStep[] {
+export function longPages(count: number, m: MediaUrl, programId: string, options: LongPageOptions = {}): MicroStep[] {
   return [
-    { microstep_id: `${programId}1`, microstep_title: 'Long page', geo_tagging: '0', microstep_data: Array.from({ length: count }, (_, i) => element(i, m)) },
+    { microstep_id: `${programId}1`, microstep_title: 'Long page', geo_tagging: '0', microstep_data: Array.from({ length: count }, (_, i) => element(i, m, options)) },
     { microstep_id: `${programId}2`, microstep_title: 'Short page', geo_tagging: '0', microstep_data: [{ ...blank, type: 'textbox', name: 'Last note' }] },
   ];
 }
 
 /** The answer of `fetch_all_microstep_beta` that opens the unit on the long page. */
-export function longUnitReply(count: number, m: MediaUrl, programId: string, programTitle: string, sessionId = '99001') {
+export function longUnitReply(count: number, m: MediaUrl, programId: string, programTitle: string, options: LongPageOptions = {}) {
   return {
     status: 'success',
     message: 'Module fetched successfully.',
     assigned: 1,
-    session_id: sessionId,
+    session_id: '99001',
     program_id: programId,
     program_title: programTitle,
-    data: longPages(count, m, programId),
+    data: longPages(count, m, programId, options),
   };
 }
 
