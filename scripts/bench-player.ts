@@ -3,7 +3,8 @@
 //    page's first element painted ("drawn") and to the main thread's last
 //    long task after it ("settled");
 //  - a key typed into a text box on that page, from the key's event to the
-//    frame that shows it (a typist's pace, one key every 120 ms).
+//    frame that shows it (a typist's pace, one key every 120 ms): in the first
+//    text box, and in one near the end of the page after scrolling there.
 // Run: node --import tsx scripts/bench-player.ts [--compare DIST_DIR]
 // With --compare, a second web build (e.g. of an older commit) is measured in
 // the same run, side by side with this worktree's dist/.
@@ -12,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startOrgServer, type OrgServer } from '../test/server/index';
 import { demoAccounts } from '../test/server/data/accounts';
-import { longUnitReply } from '../test/server/data/longPage';
+import { longUnitReply, textboxAtOrAfter } from '../test/server/data/longPage';
 import { buildWeb } from './build-web.mjs';
 import { distDir, findChromium } from './paths.mjs';
 
@@ -39,6 +40,7 @@ interface Figures {
   drawn: number[];
   settled: number[];
   key: number[];
+  farKey: number[];
 }
 
 async function openAtOverview(browser: Browser, server: OrgServer): Promise<Page> {
@@ -85,12 +87,15 @@ const DRAW_PROBE = `window.__draw = new Promise((done) => {
 }); undefined`;
 
 const KEY_PROBE = `window.__keys = []; window.__pending = [];
+if (!window.__keyProbe) {
+window.__keyProbe = true;
 document.addEventListener('keydown', (e) => window.__pending.push(e.timeStamp), { capture: true });
 document.addEventListener('input', () => {
   const t0 = window.__pending.shift();
   if (t0 === undefined) return;
   requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - t0), 0));
-}, { capture: true }); undefined`;
+}, { capture: true });
+} undefined`;
 
 /** START to the first element painted, and to the end of the last long task that followed. */
 async function measureDraw(page: Page): Promise<{ drawn: number; settled: number }> {
@@ -99,9 +104,9 @@ async function measureDraw(page: Page): Promise<{ drawn: number; settled: number
   return (await page.evaluate('window.__draw')) as { drawn: number; settled: number };
 }
 
-/** Each key's way from its event to the frame that shows it, for a word typed into the first text box. */
-async function measureKeys(page: Page): Promise<number[]> {
-  const box = page.locator('[data-testid="UnitTest"] [data-testid="input-0-0-text"]');
+/** Each key's way from its event to the frame that shows it, for a word typed into a text box. */
+async function measureKeys(page: Page, testId: string): Promise<number[]> {
+  const box = page.locator(`[data-testid="UnitTest"] [data-testid="${testId}"]`);
   await box.click();
   await page.evaluate(KEY_PROBE);
   for (const key of KEYS) {
@@ -112,6 +117,20 @@ async function measureKeys(page: Page): Promise<number[]> {
   const value = await box.inputValue();
   if (value !== KEYS) throw new Error(`the text box shows "${value}", not "${KEYS}"`);
   return (await page.evaluate('window.__keys')) as number[];
+}
+
+/** Wheels the element list down, as a person would, until the row is drawn. */
+async function scrollToRow(page: Page, testId: string): Promise<void> {
+  const list = page.locator('[data-testid="UnitTest"] [data-testid="player-elements"]');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the element list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const row = page.locator(`[data-testid="UnitTest"] [data-testid="${testId}"]`);
+  for (let turn = 0; turn < 1000 && (await row.count()) === 0; turn++) {
+    await page.mouse.wheel(0, 2000);
+    await row.waitFor({ state: 'attached', timeout: 250 }).catch(() => undefined);
+  }
+  await row.scrollIntoViewIfNeeded();
 }
 
 async function main() {
@@ -144,13 +163,18 @@ async function main() {
           step(`${build.label} ${n}: at the overview`);
           const draw = await measureDraw(page);
           step(`${build.label} ${n}: drawn`);
-          const keys = await measureKeys(page);
-          const f = figures.get(key(build, n)) ?? { drawn: [], settled: [], key: [] };
+          const keys = await measureKeys(page, 'input-0-0-text');
+          // and in a text box near the end of the page, reached by scrolling
+          const farBox = `input-0-${textboxAtOrAfter(n - 8)}-text`;
+          await scrollToRow(page, farBox);
+          const farKeys = await measureKeys(page, farBox);
+          const f = figures.get(key(build, n)) ?? { drawn: [], settled: [], key: [], farKey: [] };
           f.drawn.push(draw.drawn);
           f.settled.push(draw.settled);
           f.key.push(median(keys));
+          f.farKey.push(median(farKeys));
           figures.set(key(build, n), f);
-          console.log(`run ${run + 1} ${build.label} ${n} elements: drawn ${draw.drawn.toFixed(0)} ms, settled ${draw.settled.toFixed(0)} ms, key median ${median(keys).toFixed(0)} ms [${keys.map((k) => k.toFixed(0)).join(', ')}]`);
+          console.log(`run ${run + 1} ${build.label} ${n} elements: drawn ${draw.drawn.toFixed(0)} ms, settled ${draw.settled.toFixed(0)} ms, key median ${median(keys).toFixed(0)} ms [${keys.map((k) => k.toFixed(0)).join(', ')}], near the end ${median(farKeys).toFixed(0)} ms [${farKeys.map((k) => k.toFixed(0)).join(', ')}]`);
           await page.context().close();
         }
       }
@@ -164,6 +188,7 @@ async function main() {
       console.log(`  drawn:   ${SIZES[0]} elements ${m(small.drawn).toFixed(0)} ms, ${SIZES[1]} elements ${m(large.drawn).toFixed(0)} ms, ratio ${(m(large.drawn) / m(small.drawn)).toFixed(2)} (aim: within 5)`);
       console.log(`  settled: ${SIZES[0]} elements ${m(small.settled).toFixed(0)} ms, ${SIZES[1]} elements ${m(large.settled).toFixed(0)} ms, ratio ${(m(large.settled) / m(small.settled)).toFixed(2)}`);
       console.log(`  key:     ${SIZES[0]} elements ${m(small.key).toFixed(0)} ms, ${SIZES[1]} elements ${m(large.key).toFixed(0)} ms, ratio ${(m(large.key) / m(small.key)).toFixed(2)} (aim: within 2)`);
+      console.log(`  key near the end: ${SIZES[0]} elements ${m(small.farKey).toFixed(0)} ms, ${SIZES[1]} elements ${m(large.farKey).toFixed(0)} ms, ratio ${(m(large.farKey) / m(small.farKey)).toFixed(2)}`);
     }
   } finally {
     await browser.close().catch(() => undefined);

@@ -90,7 +90,6 @@ export function ElementList({ page, pageIndex, containerWidth, showRequired, nav
         // The row being typed in stays drawn wherever the list scrolls.
         CellRendererComponent={FocusKeepingCell}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="none"
         automaticallyAdjustKeyboardInsets
         testID="player-elements"
       />
