@@ -1,19 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Image, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, createStore, type Middleware, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import { navigationStub } from '../catalogue/catalogueTestKit';
 import { plainAlert, showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/backHandler';
-import { appEvents } from '../platform/events';
+import { appEvents, emitAppEvent } from '../platform/events';
 import { checkLocationPermission, getPosition, requestLocationPermission } from '../platform/location';
 import { rootReducer, type RootState } from '../shell/rootReducer';
 import type { PermissionState } from '../platform/permissions';
 import type { MicroStep, Unit } from '../Utilities/types';
-import PlayerPage, { LOCATION_OFF, NOTES_UNREADABLE, REQUIRED_FIELDS } from './PlayerPage';
+import { LOCATION_OFF } from './locationPolicy';
+import PlayerPage, { NOTES_UNREADABLE, REQUIRED_FIELDS } from './PlayerPage';
 import { alertAction } from './finishDialogs';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn(), AlertHost: () => null }));
@@ -272,6 +273,22 @@ describe('moves and their delays', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('UnitTestSecondPage', { page: 1 });
     expect(plainAlert).not.toHaveBeenCalled();
     appEvents.off('updateTextbox', heard);
+  });
+});
+
+describe('answers that arrive from other screens', () => {
+  it.each`
+    kind           | value                          | event
+    ${'sign'}      | ${{ uri: 'file:///sign.png' }} | ${'signatureAction'}
+    ${'useraudio'} | ${'/docs/answer.m4a'}          | ${'timerAction'}
+  `('a $kind answer written in place shows once $event is heard', async ({ kind, value, event }) => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(300, 100));
+    const item = { type: kind, name: 'Answer', required: '1', value: '' };
+    await mountPage({ pages: [{ microstep_id: 1, microstep_title: 'One', microstep_data: [{ type: 'textbox', name: 'Note', value: '' }, item] }] });
+    expect(screen.queryByTestId('input-0-1-answer')).toBeNull();
+    item.value = value;
+    act(() => emitAppEvent(event));
+    expect(screen.getByTestId('input-0-1-answer')).toBeTruthy();
   });
 });
 

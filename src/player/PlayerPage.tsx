@@ -7,10 +7,8 @@ import {
   AppState,
   Dimensions,
   Image,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -32,13 +30,13 @@ import { isIphoneXorAbove } from '../platform/screenSize';
 import { ScreenBackground } from '../session/ScreenBackground';
 import type { AppDispatch, RootState } from '../shell/store';
 import { sessionStore, UserPrefix } from '../Utilities/storage';
-import { sameId, type MicroStep } from '../Utilities/types';
+import type { MicroStep } from '../Utilities/types';
 import { Loader } from '../widgets/Loader';
 import { Fonts } from '../widgets/Fonts';
 import { AudioDialog } from './audioDialog';
-import { ACCENT, contentElements } from './content/ContentElements';
+import { ACCENT } from './content/ContentElements';
 import { ArrowIcon, ChevronIcon } from './content/icons';
-import { inputElements } from './inputs';
+import { ElementList } from './ElementList';
 import {
   backwardMove,
   buttonLabel,
@@ -58,6 +56,7 @@ import {
 import { _permissionCheck } from './capture/captureFlow';
 import { alertAction, newEnding, startEnding, stopEnding, type FinishContext } from './finishDialogs';
 import { closeAction, pauseAction } from './sessionEndActions';
+import { FIX_OPTIONS, fixAfterAsking, LOCATION_OFF, locationStep, recordsLocation } from './locationPolicy';
 import { resumedSeconds, sessionClock } from './sessionClock';
 import type { OfflineSource, PlayerParams } from './types';
 
@@ -70,17 +69,10 @@ const HEADER_TOP = ios ? (notched ? 30 : 20) : 5;
 
 export const REQUIRED_FIELDS = 'Please fill all the required fields';
 export const NOTES_UNREADABLE = 'Something went wrong. Try again!';
-export const LOCATION_OFF = 'Location permission is turned off. Please turn on the permission in settings';
 /** Delays that let the check's outcome settle before the page acts on it. */
 export const CHECK_DELAY_MS = 100;
 export const LAST_PAGE_DELAY_MS = 500;
 export const PREVIOUS_DELAY_MS = 100;
-/**
- * A fix may be reused only when it is this recent: the upload reports where
- * the unit was done, so an hour-old position will not do.
- */
-export const LOCATION_MAX_AGE_MS = 60_000;
-export const LOCATION_TIMEOUT_MS = 2000;
 
 const selectPlayer = (state: RootState) => {
   const s = state.UnitAssignedReducer;
@@ -123,7 +115,7 @@ export function PlayerPage({ navigation }: ScreenProps) {
   const page: MicroStep | undefined = pages[pageIndex];
   const code = scannedModule;
 
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawCount, redraw] = useReducer((n: number) => n + 1, 0);
   const [requiredCheck, setRequiredCheck] = useState(true);
   const [containerWidth, setContainerWidth] = useState(0);
   const [mainViewLayoutWidth, setMainViewLayoutWidth] = useState(0);
@@ -163,7 +155,7 @@ export function PlayerPage({ navigation }: ScreenProps) {
 
   const getLocation = useCallback(async () => {
     try {
-      const fix = await getPosition({ highAccuracy: false, timeoutMs: LOCATION_TIMEOUT_MS, maximumAgeMs: LOCATION_MAX_AGE_MS });
+      const fix = await getPosition(FIX_OPTIONS);
       position.current = { latitude: fix.latitude, longitude: fix.longitude, error: '' };
     } catch (error) {
       position.current = { ...position.current, error: (error as Error)?.message ?? String(error) };
@@ -215,18 +207,14 @@ export function PlayerPage({ navigation }: ScreenProps) {
 
     (async () => {
       // 6. Location, for units that record where they were done.
-      if (sameId(live.current.unit?.is_geotagging, 1)) {
-        const state = await checkLocationPermission();
+      if (recordsLocation(live.current.unit?.is_geotagging)) {
+        const step = locationStep(await checkLocationPermission(), firstPage);
         if (!mounted) return;
-        if (state === 'granted') {
-          getLocation();
-        } else if (state === 'denied') {
-          // A permission given here is followed by a fix, so a Finish on this page has coordinates.
+        if (step === 'fix') getLocation();
+        else if (step === 'ask') {
           const answer = await requestLocationPermission();
-          if (mounted && answer === 'granted') getLocation();
-        } else if (state === 'blocked' && !firstPage) {
-          showAlert('Dravo', LOCATION_OFF, [{ text: 'OK' }]);
-        }
+          if (mounted && fixAfterAsking(answer)) getLocation();
+        } else if (step === 'tell') showAlert('Dravo', LOCATION_OFF, [{ text: 'OK' }]);
       }
       // 7. Who the learner is.
       try {
@@ -385,7 +373,6 @@ export function PlayerPage({ navigation }: ScreenProps) {
     if (w !== containerWidth) setContainerWidth(w);
   };
 
-  const items = page?.microstep_data ?? [];
   const flex = firstPage ? [2, 8] : [1.5, 1.5, 7];
 
   return (
@@ -442,25 +429,17 @@ export function PlayerPage({ navigation }: ScreenProps) {
           </View>
         </View>
 
-        {/* A focused text input stays above the keyboard, on Android too. */}
-        <KeyboardAvoidingView style={styles.fill} behavior={ios ? 'padding' : 'height'} enabled={Platform.OS !== 'web'}>
-          <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets testID="player-elements">
-            {items.map((item, index) => {
-              const Content = contentElements[item.type];
-              const Input = inputElements[item.type];
-              if (!Content && !Input) return <View key={index} testID={`element-${index}`} />;
-              return (
-                <View key={index} style={styles.card} testID={`element-${index}`}>
-                  {Content ? (
-                    <Content item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} containerWidth={containerWidth} navigation={navigation} offline={offline} audioModal={audioModal} />
-                  ) : Input ? (
-                    <Input item={item} index={index} pageIndex={pageIndex} page={page as MicroStep} showRequired={!requiredCheck} onChanged={redraw} navigation={navigation} offline={offline} audioModal={audioModal} />
-                  ) : null}
-                </View>
-              );
-            })}
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <ElementList
+          page={page}
+          pageIndex={pageIndex}
+          containerWidth={containerWidth}
+          showRequired={!requiredCheck}
+          navigation={navigation}
+          offline={offline}
+          audioModal={audioModal}
+          onChanged={redraw}
+          drawCount={drawCount}
+        />
 
         <View style={styles.bottomBar}>
           {short ? null : (
@@ -504,18 +483,6 @@ const styles = StyleSheet.create({
   step: { fontSize: 18, color: ACCENT, fontFamily: Fonts.MontBold },
   indicator: { flexDirection: 'row', justifyContent: 'center', marginVertical: 6 },
   bar: { height: 3, borderRadius: 5 },
-  list: { paddingHorizontal: 10, paddingBottom: 20 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 10,
-    marginVertical: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   bottomBar: { height: 50, flexDirection: 'row' },
   notes: { backgroundColor: '#fff', borderWidth: 1, borderColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
   notesIcon: { width: 15, height: 14 },
