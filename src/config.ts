@@ -43,6 +43,8 @@ export interface AppConfig {
   versionCheckUrl: string;
   /** Generous: a call that never answers must not hold the busy overlay for ever. */
   requestTimeoutMs: number;
+  /** Database changes within this long of a refresh make one more refresh after it, not one each. */
+  refreshQuietMs: number;
   realtime: RealtimeSettings;
 }
 
@@ -61,6 +63,7 @@ export const config: AppConfig = {
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL || '',
   versionCheckUrl: process.env.EXPO_PUBLIC_VERSION_CHECK_URL || '',
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 60000,
+  refreshQuietMs: 250,
   realtime: {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || 'local-api-key',
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || 'local-app',

@@ -11,6 +11,8 @@ import {
   off,
   onChildAdded,
   onChildChanged,
+  onChildMoved,
+  onChildRemoved,
   onValue,
   orderByValue,
   push,
@@ -156,6 +158,13 @@ export function incrementValue(path: string, by = 1): Promise<void> {
   return set(dbRef(path), increment(by));
 }
 
+/** Atomic increments of several counters (full paths) in one multi-path update. */
+export function incrementValues(by: Record<string, number>): Promise<void> {
+  const values: Record<string, unknown> = {};
+  for (const [path, n] of Object.entries(by)) values[path] = increment(n);
+  return update(ref(db()), values);
+}
+
 /** One-time read of the value at the path (null when there is none). */
 export async function getValue<T = unknown>(path: string): Promise<T | null> {
   const snap = await get(dbRef(path));
@@ -182,6 +191,43 @@ export function listenValue<T = unknown>(
   options?: ReadOptions,
 ): Unsubscribe {
   return onValue(dbQuery(path, options), (snap) => fn(snap.exists() ? (snap.val() as T) : null, childrenOf(snap)));
+}
+
+/**
+ * A value listener that hands over the children only, kept from the child
+ * events: an unchanged child is the same object in every delivery, so a
+ * listener can tell what changed without reading the whole node again.
+ */
+export function listenChildList(path: string, fn: (value: null, children: DbChild[]) => void, options?: ReadOptions): Unsubscribe {
+  const q = dbQuery(path, options);
+  const list: DbChild[] = [];
+  const at = (key: string | null) => (key === null ? -1 : list.findIndex((c) => c.key === key));
+  const insert = (child: DbChild, previous: string | null | undefined) => {
+    if (previous == null) list.unshift(child);
+    else if (list.length && list[list.length - 1].key === previous) list.push(child);
+    else list.splice(at(previous) + 1, 0, child);
+  };
+  const remove = (key: string | null) => {
+    const i = at(key);
+    if (i >= 0) list.splice(i, 1);
+  };
+  const stops = [
+    onChildAdded(q, (snap, previous) => insert({ key: snap.key as string, value: snap.val() }, previous)),
+    onChildChanged(q, (snap) => {
+      const i = at(snap.key);
+      if (i >= 0) list[i] = { key: snap.key as string, value: snap.val() };
+    }),
+    onChildRemoved(q, (snap) => remove(snap.key)),
+    onChildMoved(q, (snap, previous) => {
+      const i = at(snap.key);
+      if (i < 0) return;
+      const [child] = list.splice(i, 1);
+      insert(child, previous);
+    }),
+    // Value events come after the child events of the same change.
+    onValue(q, () => fn(null, list.slice())),
+  ];
+  return () => stops.forEach((stop) => stop());
 }
 
 export function listenChildAdded(path: string, fn: (child: DbChild) => void, options?: ReadOptions): Unsubscribe {

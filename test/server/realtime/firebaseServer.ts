@@ -2,14 +2,16 @@
 //
 // The package itself keeps the tree in an offline firebase client, applies
 // sets, updates and transaction hashes, and speaks the wire protocol's
-// handshake and framing. Four things it lacks are added here, in front of its
+// handshake and framing. What it lacks is added here, in front of its
 // message handler:
 // - it does `require("firebase")`, which must be the compat namespace today;
 // - one-time reads ("g") go unanswered, so `get()` would hang;
 // - `{".sv": {"increment": n}}` is stored as that object instead of a number;
 // - listens are never removed (not on unlisten, not when a socket closes), and
 //   the handshake names the server, which the client then takes as the host
-//   to reconnect to.
+//   to reconnect to;
+// - every change re-sends a listened node whole, where a hosted database sends
+//   only the children that changed (a long chat would cost its whole length).
 import Module from 'node:module';
 import { sep } from 'node:path';
 import type { IncomingMessage, Server } from 'node:http';
@@ -144,6 +146,36 @@ function normalise(path: unknown): string {
 
 function childOf(base: CompatRef, path: string): CompatRef {
   return path ? base.child(path) : base;
+}
+
+interface TreeNode {
+  isLeafNode(): boolean;
+  forEachChild(index: unknown, action: (key: string, node: TreeNode) => void): unknown;
+  val(exportFormat?: boolean): unknown;
+}
+
+/** The snapshot's children as the database's own immutable nodes: an unchanged child keeps its node. */
+function childNodes(snap: CompatSnapshot): Map<string, unknown> | null {
+  const inner = (snap as unknown as { _delegate?: { _node?: TreeNode; _index?: unknown } })._delegate;
+  const node = inner?._node;
+  if (!node || node.isLeafNode()) return null;
+  const out = new Map<string, unknown>();
+  node.forEachChild(inner._index, (key, child) => {
+    out.set(key, child);
+  });
+  return out;
+}
+
+/** What changed since the children last sent, as a merge (removed children null); null when a whole value must go. */
+function changedChildren(snap: CompatSnapshot, before: Map<string, unknown> | null): Record<string, unknown> | null {
+  const now = childNodes(snap);
+  if (!before || !now || now.size === 0) return null;
+  const delta: Record<string, unknown> = {};
+  for (const [key, node] of now) {
+    if (before.get(key) !== node) delta[key] = (node as TreeNode).val(true);
+  }
+  for (const key of before.keys()) if (!now.has(key)) delta[key] = null;
+  return delta;
 }
 
 function readOnce(query: CompatQuery): Promise<CompatSnapshot> {
@@ -286,10 +318,16 @@ export class RealtimeServer {
         const tag = body.t;
         const query = tag === undefined ? childOf(this.root, path) : applyWireQuery(childOf(this.root, path), body.q);
         let answered = false;
+        // A plain listen gets, after its first answer, only the children that
+        // changed, as a hosted database sends them; queries get their whole window.
+        let sent: Map<string, unknown> | null = null;
         const cb = (snap: CompatSnapshot) => {
-          const push: Record<string, unknown> = { p: path, d: snap.exportVal() };
+          const delta = tag === undefined ? changedChildren(snap, sent) : null;
+          if (tag === undefined) sent = childNodes(snap);
+          if (delta && Object.keys(delta).length === 0) return;
+          const push: Record<string, unknown> = { p: path, d: delta ?? snap.exportVal() };
           if (tag !== undefined) push.t = tag;
-          sendFramed(ws, { t: 'd', d: { a: 'd', b: push } });
+          sendFramed(ws, { t: 'd', d: { a: delta ? 'm' : 'd', b: push } });
           if (!answered) {
             answered = true;
             sendFramed(ws, { t: 'd', d: { r: requestId, b: { s: 'ok', d: {} } } });
