@@ -51,6 +51,7 @@ interface SocketLike {
 interface FirebaseServerInstance {
   baseRef: CompatRef;
   close(): Promise<void>;
+  setRules(rules: unknown): void;
   handleConnection(ws: SocketLike, req?: IncomingMessage): void;
 }
 
@@ -208,6 +209,8 @@ export class RealtimeServer {
   private readonly inner: FirebaseServerInstance;
   /** Messages of all sockets are applied one at a time so an increment always sees the previous write. */
   private queue: Promise<void> = Promise.resolve();
+  /** Write messages (sets and updates) received so far, for the benchmarks. */
+  writes = 0;
 
   constructor(server: Server, namespace: string, data: unknown) {
     const adopt = this.adopt.bind(this);
@@ -225,6 +228,11 @@ export class RealtimeServer {
 
   close(): Promise<void> {
     return this.inner.close();
+  }
+
+  /** Checks clients' writes against the rules of a rules file ({rules}); reads stay open. */
+  setRules(rules: unknown): void {
+    this.inner.setRules(rules);
   }
 
   /** Wraps one connection: our handlers see each complete message first. */
@@ -346,6 +354,7 @@ export class RealtimeServer {
       }
       case 'p':
       case 'm': {
+        this.writes += 1;
         const now = Date.now();
         if (path.endsWith('.priority')) {
           // priorities carry no server values worth resolving
