@@ -11,8 +11,6 @@ import {
   off,
   onChildAdded,
   onChildChanged,
-  onChildMoved,
-  onChildRemoved,
   onValue,
   orderByValue,
   push,
@@ -193,41 +191,44 @@ export function listenValue<T = unknown>(
   return onValue(dbQuery(path, options), (snap) => fn(snap.exists() ? (snap.val() as T) : null, childrenOf(snap)));
 }
 
+// The database's own tree nodes behind a snapshot: immutable, so a child that
+// did not change is the very same node in the next snapshot.
+interface TreeNode {
+  isLeafNode(): boolean;
+  forEachChild(index: unknown, action: (key: string, node: TreeNode) => boolean | void): unknown;
+  val(): unknown;
+}
+
 /**
- * A value listener that hands over the children only, kept from the child
- * events: an unchanged child is the same object in every delivery, so a
- * listener can tell what changed without reading the whole node again.
+ * A value listener that hands over the children only: a child whose node did
+ * not change since the last delivery is the same object again, and only the
+ * changed ones are read, so a listener can tell what changed without the whole
+ * node being read again.
  */
 export function listenChildList(path: string, fn: (value: null, children: DbChild[]) => void, options?: ReadOptions): Unsubscribe {
-  const q = dbQuery(path, options);
-  const list: DbChild[] = [];
-  const at = (key: string | null) => (key === null ? -1 : list.findIndex((c) => c.key === key));
-  const insert = (child: DbChild, previous: string | null | undefined) => {
-    if (previous == null) list.unshift(child);
-    else if (list.length && list[list.length - 1].key === previous) list.push(child);
-    else list.splice(at(previous) + 1, 0, child);
-  };
-  const remove = (key: string | null) => {
-    const i = at(key);
-    if (i >= 0) list.splice(i, 1);
-  };
-  const stops = [
-    onChildAdded(q, (snap, previous) => insert({ key: snap.key as string, value: snap.val() }, previous)),
-    onChildChanged(q, (snap) => {
-      const i = at(snap.key);
-      if (i >= 0) list[i] = { key: snap.key as string, value: snap.val() };
-    }),
-    onChildRemoved(q, (snap) => remove(snap.key)),
-    onChildMoved(q, (snap, previous) => {
-      const i = at(snap.key);
-      if (i < 0) return;
-      const [child] = list.splice(i, 1);
-      insert(child, previous);
-    }),
-    // Value events come after the child events of the same change.
-    onValue(q, () => fn(null, list.slice())),
-  ];
-  return () => stops.forEach((stop) => stop());
+  let known = new Map<string, { node: unknown; child: DbChild }>();
+  return onValue(dbQuery(path, options), (snap) => {
+    const inner = snap as unknown as { _node?: TreeNode; _index?: unknown };
+    const next = new Map<string, { node: unknown; child: DbChild }>();
+    const children: DbChild[] = [];
+    if (inner._node && typeof inner._node.forEachChild === 'function') {
+      if (!inner._node.isLeafNode()) {
+        inner._node.forEachChild(inner._index, (key, node) => {
+          const had = known.get(key);
+          const child = had && had.node === node ? had.child : { key, value: node.val() };
+          next.set(key, { node, child });
+          children.push(child);
+        });
+      }
+    } else {
+      // Another client build: every child is read, still in the query's order.
+      snap.forEach((c) => {
+        children.push({ key: c.key as string, value: c.val() });
+      });
+    }
+    known = next;
+    fn(null, children);
+  });
 }
 
 export function listenChildAdded(path: string, fn: (child: DbChild) => void, options?: ReadOptions): Unsubscribe {

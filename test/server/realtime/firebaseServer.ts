@@ -362,12 +362,19 @@ export class RealtimeServer {
           const existing = (await readOnce(childOf(this.root, path))).val();
           body.d = resolveServerValues(body.d, existing, now);
         } else if (isPlainObject(body.d)) {
+          // One read of the node under which every target lies, however many
+          // targets (a post's counters for a large group are one update).
+          const rels = Object.keys(body.d);
+          const segments = rels.map((rel) => normalise(rel).split('/').filter(Boolean));
+          const common: string[] = [];
+          for (let i = 0; segments.length && segments.every((s) => s.length > i + 1 && s[i] === segments[0][i]); i++) common.push(segments[0][i]);
+          const base = await readOnce(childOf(this.root, normalise([path, ...common].filter(Boolean).join('/'))));
           const resolved: Record<string, unknown> = {};
-          for (const [rel, value] of Object.entries(body.d)) {
-            const target = normalise([path, rel].filter(Boolean).join('/'));
-            const existing = (await readOnce(childOf(this.root, target))).val();
-            resolved[rel] = resolveServerValues(value, existing, now);
-          }
+          rels.forEach((rel, i) => {
+            const below = segments[i].slice(common.length).join('/');
+            const existing = (base as unknown as { child(p: string): CompatSnapshot }).child(below).val();
+            resolved[rel] = resolveServerValues((body.d as Record<string, unknown>)[rel], existing, now);
+          });
           body.d = resolved;
         }
         passOn(JSON.stringify(msg));
