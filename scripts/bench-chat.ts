@@ -17,7 +17,7 @@ import { pathToFileURL } from 'node:url';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, push, ref, update } from 'firebase/database';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startOrgServer, type OrgServer } from '../test/server/index';
+import { startOrgServer as startThisServer, type OrgServer } from '../test/server/index';
 import { demoAccounts } from '../test/server/data/accounts';
 import { buildWeb } from './build-web.mjs';
 import { distDir, findChromium, root } from './paths.mjs';
@@ -31,6 +31,16 @@ const SENDER = '1001';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const lastText = (chat: string) => `last message of ${chat}`;
+
+// BENCH_OWN_SERVER=1: each build runs against the local server of its own
+// commit (otherwise against this one's, so the figures compare the apps alone).
+const OWN_SERVER = process.env.BENCH_OWN_SERVER === '1';
+
+async function serverFor(b: Build, webRoot: string): Promise<OrgServer> {
+  if (!OWN_SERVER || b.root === root) return startThisServer({ port: 0, webRoot });
+  const mod = (await import(pathToFileURL(join(b.root, 'test/server/index.ts')).href)) as { startOrgServer: typeof startThisServer };
+  return mod.startOrgServer({ port: 0, webRoot });
+}
 
 interface Build {
   label: string;
@@ -136,7 +146,7 @@ type ConfigModule = typeof import('../src/config');
 
 /** Posts with each build's own chat module (in this process) and times them until every write is acknowledged. */
 async function benchPosts(builds: Build[]) {
-  const server = await startOrgServer({ port: 0 });
+  const server = await startThisServer({ port: 0 });
   const result: Record<string, Record<number, { ms: number[]; writes: number[] }>> = {};
   try {
     const mods: Array<{ label: string; chat: ChatDataModule }> = [];
@@ -203,7 +213,7 @@ async function main() {
   const live: Record<string, Record<string, number[]>> = {};
   try {
     for (const b of builds) {
-      b.server = await startOrgServer({ port: 0, webRoot: b.root === root ? distDir : join(b.root, 'dist') });
+      b.server = await serverFor(b, b.root === root ? distDir : join(b.root, 'dist'));
       b.writer = initializeApp({ databaseURL: b.server.databaseURL, projectId: 'dravo-local' }, `bench-writer-${b.label}`);
       await seedChats(b.server, b.writer);
       b.maya = await signIn(browser, b.server, 'EMP1001');
@@ -212,11 +222,12 @@ async function main() {
       live[b.label] = { [LARGE.chat]: [], [SMALL.chat]: [] };
     }
 
-    // First openings: the app is loaded afresh before each run, so nothing is remembered.
+    // First openings: the app is loaded afresh before each one, so nothing is
+    // remembered and neither chat finds the other's work done.
     for (let run = 0; run < RUNS; run++) {
       for (const b of run % 2 ? [...builds].reverse() : builds) {
-        if (run > 0) await toTopics(b.maya!, b.server!);
         for (const { chat } of run % 2 ? [SMALL, LARGE] : [LARGE, SMALL]) {
+          await toTopics(b.maya!, b.server!);
           opens[b.label][chat].push(await openChat(b.maya!, chat));
           await backToTopics(b.maya!, chat);
         }
@@ -263,7 +274,7 @@ async function main() {
       [`${b.label}: post, 500 / 5 members (aim: within 2x)`, ratio(p500, p5)],
     );
   }
-  console.log(`medians of ${RUNS} runs`);
+  console.log(`medians of ${RUNS} runs; ${OWN_SERVER ? 'each build against its own local server' : "every build against this commit's local server"}; posts always against this one's`);
   for (const r of rows) console.log(r.join('  '));
 }
 

@@ -59,9 +59,9 @@ describe('database rules', () => {
     await within(set(ref(db, 'messageGroup/31/unReadMsgData/31_101/1001'), 0), 'reset');
     await within(set(ref(db, 'messageGroup/31/totalUnRead/1001'), 0), 'reset total');
     await within(set(ref(db, 'Notes/1001/5102/Data'), 'my note'), 'note');
-    const after = (await control(server.url, 'GET', 'db?path=messageGroup/31/totalUnRead')).value as Record<string, number>;
-    assert.equal(after['1001'], 0);
-    assert.ok(after['1002'] >= 1);
+    const totals = (await control(server.url, 'GET', 'db?path=messageGroup/31/totalUnRead')).value as Record<string, number>;
+    assert.equal(totals['1001'], 0);
+    assert.ok(totals['1002'] >= 1);
   });
 
   for (const [what, path, value] of [
