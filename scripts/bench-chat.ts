@@ -3,7 +3,8 @@
 // runs taken in turn):
 //  - the first opening of a topic chat of 5,000 messages (200 pictures)
 //    against one of 50, from the tap on the topic to its newest message on
-//    screen (the app is loaded afresh before every run);
+//    screen (the app is loaded afresh before each, and the other chat opened
+//    and left first);
 //  - one learner's send to the other learner's screen, in both chats;
 //  - a post in a group of 500 members against one of 5: the time until the
 //    database has acknowledged every counter and order time, and how many
@@ -222,12 +223,15 @@ async function main() {
       live[b.label] = { [LARGE.chat]: [], [SMALL.chat]: [] };
     }
 
-    // First openings: the app is loaded afresh before each one, so nothing is
-    // remembered and neither chat finds the other's work done.
+    // First openings: the app is loaded afresh before each one, so nothing of
+    // the chat is remembered; the other chat is opened and left first, so the
+    // app's own first-use costs are paid before the timing starts.
     for (let run = 0; run < RUNS; run++) {
       for (const b of run % 2 ? [...builds].reverse() : builds) {
-        for (const { chat } of run % 2 ? [SMALL, LARGE] : [LARGE, SMALL]) {
+        for (const [{ chat }, { chat: other }] of run % 2 ? [[SMALL, LARGE], [LARGE, SMALL]] : [[LARGE, SMALL], [SMALL, LARGE]]) {
           await toTopics(b.maya!, b.server!);
+          await openChat(b.maya!, other);
+          await backToTopics(b.maya!, other);
           opens[b.label][chat].push(await openChat(b.maya!, chat));
           await backToTopics(b.maya!, chat);
         }
