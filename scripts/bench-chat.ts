@@ -11,7 +11,7 @@
 //    write messages the post sent.
 // Run: node --import tsx scripts/bench-chat.ts [--base <worktree of an earlier commit>]
 //   The web app is built when dist/ is missing (for the base: <worktree>/dist).
-//   BENCH_RUNS (default 5) runs of each; medians are printed.
+//   BENCH_RUNS (default 5) runs of each (sends: three times as many); medians are printed.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -245,7 +245,8 @@ async function main() {
           await openChat(page, chat);
         }
       }
-      for (let i = 0; i < RUNS; i++) {
+      // A send takes a few frames either way, so three times as many runs steady the median.
+      for (let i = 0; i < RUNS * 3; i++) {
         for (const b of i % 2 ? [...builds].reverse() : builds) live[b.label][chat].push(await sendAcross(b, `live ${chat} ${i} ${Date.now()}`));
       }
       for (const b of builds) for (const page of [b.maya!, b.jonas!]) await backToTopics(page, chat);
@@ -278,7 +279,7 @@ async function main() {
       [`${b.label}: post, 500 / 5 members (aim: within 2x)`, ratio(p500, p5)],
     );
   }
-  console.log(`medians of ${RUNS} runs; ${OWN_SERVER ? 'each build against its own local server' : "every build against this commit's local server"}; posts always against this one's`);
+  console.log(`medians of ${RUNS} runs (sends ${RUNS * 3}); ${OWN_SERVER ? 'each build against its own local server' : "every build against this commit's local server"}; posts always against this one's`);
   for (const r of rows) console.log(r.join('  '));
 }
 

@@ -154,6 +154,7 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
     return () => {
       clearTimeout(giveUp);
       if (drawTimer.current) clearTimeout(drawTimer.current);
+      drawTimer.current = null;
       stop?.();
     };
   }, [ctx, list]);

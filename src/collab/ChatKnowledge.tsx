@@ -90,7 +90,8 @@ export function ChatKnowledgeView({ navigation, knowledgeData, groupLoader, fetc
     const ids = [...new Set(ordered.map((t) => String(t.unique_id)))];
     followCounters(ids, user);
     // The learner's own counter of each listed chat; chats not listed (the team chat) add nothing.
-    Promise.all(ids.map(async (id) => [id, await readChatCounter(groupId, id, user).catch(() => null)] as const))
+    // A failed read leaves the counts as they were, as one read of them all would.
+    Promise.all(ids.map(async (id) => [id, await readChatCounter(groupId, id, user)] as const))
       .then((counts) => {
         const perChat = new Map(counts.filter(([, n]) => n !== null) as Array<readonly [string, number]>);
         let sum = 0;
