@@ -136,6 +136,8 @@ async function backToTopics(page: Page, chat: string): Promise<void> {
 async function sendAcross(b: Build, text: string): Promise<number> {
   const input = b.maya!.getByTestId('chat-input').filter({ visible: true });
   await input.fill(text);
+  // Both builds share the browser: let the last send's drawing (of either) settle first.
+  await new Promise((r) => setTimeout(r, 500));
   const t0 = Date.now();
   await b.maya!.getByTestId('chat-send').filter({ visible: true }).click();
   await visible(b.jonas!, text).waitFor({ timeout: 60000 });
