@@ -146,42 +146,44 @@ export const awaitsAddress = (e: ChatEntry): boolean => e.type !== 'text' && !e.
  * changed. Entries are never changed in place; a new address makes a new entry.
  */
 export class ChatList {
-  private byKey = new Map<string, { value: unknown; stored: string; entry: ChatEntry | null }>();
-  private ordered: ChatEntry[] = [];
-  private at = new Map<string, number>();
+  private byKey = new Map<string, { value: unknown; stored: string; entry: ChatEntry | null; seen: number }>();
+  // Never changed once handed out: a new address makes a new array.
+  private ordered: readonly ChatEntry[] = [];
+  private delivery = 0;
 
   constructor(private readonly book: MediaAddressBook) {}
 
   /** Takes a delivery (children in key order). */
   apply(children: readonly DbChild[]): void {
-    const byKey = new Map<string, { value: unknown; stored: string; entry: ChatEntry | null }>();
     const ordered: ChatEntry[] = [];
+    this.delivery += 1;
     for (let i = children.length - 1; i >= 0; i--) {
       const { key, value } = children[i];
       let kept = this.byKey.get(key);
-      if (!kept || kept.value !== value) {
+      if (kept && kept.value === value) kept.seen = this.delivery;
+      else {
         const entry = entryOf(key, value);
         const stored = entry && entry.type !== 'text' ? (value as { message: string }).message : '';
         const url = entry && stored ? this.book.knownUrl(key, stored) : undefined;
-        kept = { value, stored, entry: entry && url !== undefined ? withAddress(entry, url) : entry };
+        kept = { value, stored, entry: entry && url !== undefined ? withAddress(entry, url) : entry, seen: this.delivery };
+        this.byKey.set(key, kept);
       }
-      byKey.set(key, kept);
       if (kept.entry) ordered.push(kept.entry);
     }
-    this.byKey = byKey;
+    if (this.byKey.size !== children.length) {
+      for (const [key, kept] of this.byKey) if (kept.seen !== this.delivery) this.byKey.delete(key);
+    }
     this.ordered = ordered;
-    this.at = new Map(ordered.map((e, i) => [e.key, i]));
   }
 
-  /** The entries, newest first. */
+  /** The entries, newest first (the caller must not change the array). */
   entries(): ChatEntry[] {
-    return this.ordered.slice();
+    return this.ordered as ChatEntry[];
   }
 
   /** The current entry of a message. */
   entry(key: string): ChatEntry | undefined {
-    const i = this.at.get(key);
-    return i === undefined ? undefined : this.ordered[i];
+    return this.byKey.get(key)?.entry ?? undefined;
   }
 
   /**
@@ -191,9 +193,8 @@ export class ChatList {
   fill(keys: readonly string[]): Promise<ChatEntry[]> {
     const asks: Promise<ChatEntry | null>[] = [];
     for (const key of keys) {
-      const entry = this.entry(key);
       const kept = this.byKey.get(key);
-      if (!entry || !kept || !awaitsAddress(entry)) continue;
+      if (!kept?.entry || !awaitsAddress(kept.entry)) continue;
       const { stored } = kept;
       asks.push(
         this.book.resolve(key, stored).then(
@@ -212,10 +213,15 @@ export class ChatList {
   // Only while the message still holds the address that was asked about.
   private replace(key: string, stored: string, make: (e: ChatEntry) => ChatEntry): ChatEntry | null {
     const kept = this.byKey.get(key);
-    const i = this.at.get(key);
-    if (!kept || kept.stored !== stored || !kept.entry || i === undefined || !awaitsAddress(kept.entry)) return null;
-    kept.entry = make(kept.entry);
-    this.ordered[i] = kept.entry;
+    if (!kept || kept.stored !== stored || !kept.entry || !awaitsAddress(kept.entry)) return null;
+    const old = kept.entry;
+    kept.entry = make(old);
+    const i = this.ordered.indexOf(old);
+    if (i >= 0) {
+      const next = this.ordered.slice();
+      next[i] = kept.entry;
+      this.ordered = next;
+    }
     return kept.entry;
   }
 }

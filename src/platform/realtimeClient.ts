@@ -206,19 +206,28 @@ interface TreeNode {
  * node being read again.
  */
 export function listenChildList(path: string, fn: (value: null, children: DbChild[]) => void, options?: ReadOptions): Unsubscribe {
-  let known = new Map<string, { node: unknown; child: DbChild }>();
+  // Kept in place from one delivery to the next: a long chat must not cost a
+  // new map of every child at each new message.
+  const known = new Map<string, { node: unknown; child: DbChild; seen: number }>();
+  let delivery = 0;
   return onValue(dbQuery(path, options), (snap) => {
     const inner = snap as unknown as { _node?: TreeNode; _index?: unknown };
-    const next = new Map<string, { node: unknown; child: DbChild }>();
     const children: DbChild[] = [];
+    delivery += 1;
     if (inner._node && typeof inner._node.forEachChild === 'function') {
       if (!inner._node.isLeafNode()) {
         inner._node.forEachChild(inner._index, (key, node) => {
-          const had = known.get(key);
-          const child = had && had.node === node ? had.child : { key, value: node.val() };
-          next.set(key, { node, child });
-          children.push(child);
+          let had = known.get(key);
+          if (had && had.node === node) had.seen = delivery;
+          else {
+            had = { node, child: { key, value: node.val() }, seen: delivery };
+            known.set(key, had);
+          }
+          children.push(had.child);
         });
+      }
+      if (known.size !== children.length) {
+        for (const [key, had] of known) if (had.seen !== delivery) known.delete(key);
       }
     } else {
       // Another client build: every child is read, still in the query's order.
@@ -226,7 +235,6 @@ export function listenChildList(path: string, fn: (value: null, children: DbChil
         children.push({ key: c.key as string, value: c.val() });
       });
     }
-    known = next;
     fn(null, children);
   });
 }
