@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, increment, push, ref, set, update, type Database } from 'firebase/database';
 import { startOrgServer, type OrgServer } from './index';
-import { control } from './testkit';
+import { control, eventually } from './testkit';
 
 const rulesFile = JSON.parse(readFileSync(join(__dirname, '..', '..', 'database.rules.json'), 'utf8')) as { rules: Record<string, unknown> };
 
@@ -41,6 +41,35 @@ describe('database rules', () => {
     const group = (rulesFile.rules.messageGroup as Record<string, Record<string, Record<string, unknown>>>).$group;
     assert.equal((rulesFile.rules.groupOrderByTime as Record<string, unknown>)['.indexOn'], '.value');
     assert.equal(group.unitOrderByTime['.indexOn'], '.value');
+  });
+
+  it("accept the app's own chat writes: a post in a group, then the reader's resets on opening", async () => {
+    const { config } = await import('../../src/config');
+    const chat = await import('../../src/collab/chatData');
+    const { closeRealtime } = await import('../../src/platform/realtime');
+    config.realtime.databaseURL = server.databaseURL;
+    try {
+      const ctx = { groupId: '31', chatId: '31_103', userId: '1001', userName: 'Maya Lindqvist', members: 'fac9001,1001,1002' };
+      await within(chat.postMessage(ctx, 'Where is the assembly point?', 'text'), 'post');
+      const before = (await control(server.url, 'GET', 'db?path=messageGroup/31/unReadMsgData/31_103')).value as Record<string, number>;
+      assert.ok(before['1002'] >= 1 && !('1001' in before));
+      await eventually(async () => {
+        const at = (await control(server.url, 'GET', 'db?path=messageGroup/31/unitOrderByTime/31_103')).value;
+        assert.ok(typeof at === 'number' && at > Date.now() - 60_000);
+      });
+      const delivered = new Promise<number>((resolve) => {
+        const stop = chat.openChat({ groupId: '31', chatId: '31_103', userId: '1002' }, (children) => {
+          stop();
+          resolve(children.length);
+        });
+      });
+      assert.ok((await within(delivered, 'open')) >= 1);
+      await eventually(async () =>
+        assert.equal((await control(server.url, 'GET', 'db?path=messageGroup/31/unReadMsgData/31_103/1002')).value, 0),
+      );
+    } finally {
+      await closeRealtime();
+    }
   });
 
   it("accept a post as the app makes it: the message, one update of every counter's increment, the order times, the resets", async () => {
