@@ -51,8 +51,8 @@ describe('database rules', () => {
     try {
       const ctx = { groupId: '31', chatId: '31_103', userId: '1001', userName: 'Maya Lindqvist', members: 'fac9001,1001,1002' };
       await within(chat.postMessage(ctx, 'Where is the assembly point?', 'text'), 'post');
-      const before = (await control(server.url, 'GET', 'db?path=messageGroup/31/unReadMsgData/31_103')).value as Record<string, number>;
-      assert.ok(before['1002'] >= 1 && !('1001' in before));
+      const counts = (await control(server.url, 'GET', 'db?path=messageGroup/31/unReadMsgData/31_103')).value as Record<string, number>;
+      assert.ok(counts['1002'] >= 1 && !('1001' in counts));
       await eventually(async () => {
         const at = (await control(server.url, 'GET', 'db?path=messageGroup/31/unitOrderByTime/31_103')).value;
         assert.ok(typeof at === 'number' && at > Date.now() - 60_000);
