@@ -1,140 +1,288 @@
-// Chat timings in Chromium against the local server, from one run:
-//  - opening a topic chat of 5,000 messages against one of 50 (one message in
-//    25 a picture), from the tap on the topic to its newest message on screen;
-//  - one learner's send to the other learner's screen showing the message.
-// Run: node --import tsx scripts/bench-chat.ts   (builds the web app if dist/ is missing)
+// Chat timings in Chromium and Node against the local server, from one run,
+// optionally for an earlier build beside this one (same machine, same moment,
+// runs taken in turn):
+//  - the first opening of a topic chat of 5,000 messages (200 pictures)
+//    against one of 50, from the tap on the topic to its newest message on
+//    screen (the app is loaded afresh before each, and the other chat opened
+//    and left first);
+//  - one learner's send to the other learner's screen, in both chats;
+//  - a post in a group of 500 members against one of 5: the time until the
+//    database has acknowledged every counter and order time, and how many
+//    write messages the post sent.
+// Run: node --import tsx scripts/bench-chat.ts [--base <worktree of an earlier commit>]
+//   The web app is built when dist/ is missing (for the base: <worktree>/dist).
+//   BENCH_RUNS (default 5) runs of each (sends: three times as many); medians are printed.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { deleteApp, initializeApp } from 'firebase/app';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, push, ref, update } from 'firebase/database';
-import { chromium, type Page } from 'playwright-core';
-import { startOrgServer } from '../test/server/index';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startOrgServer as startThisServer, type OrgServer } from '../test/server/index';
 import { demoAccounts } from '../test/server/data/accounts';
 import { buildWeb } from './build-web.mjs';
-import { distDir, findChromium } from './paths.mjs';
+import { distDir, findChromium, root } from './paths.mjs';
 
 const GROUP = '31';
 const LARGE = { chat: '31_101', count: 5000 };
 const SMALL = { chat: '31_103', count: 50 };
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const PICTURE_EVERY = Number(process.env.BENCH_PICTURE_EVERY) || 25;
+const PICTURE_EVERY = 25;
+const SENDER = '1001';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const lastText = (chat: string) => `last message of ${chat}`;
 
-async function main() {
-  if (!existsSync(join(distDir, 'index.html'))) buildWeb();
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const server = await startOrgServer({ port: 0, webRoot: distDir });
-  const writer = initializeApp({ databaseURL: server.databaseURL, projectId: 'dravo-local' }, 'bench-writer');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+// BENCH_OWN_SERVER=1: each build runs against the local server of its own
+// commit (otherwise against this one's, so the figures compare the apps alone).
+const OWN_SERVER = process.env.BENCH_OWN_SERVER === '1';
+
+async function serverFor(b: Build, webRoot: string): Promise<OrgServer> {
+  if (!OWN_SERVER || b.root === root) return startThisServer({ port: 0, webRoot });
+  const mod = (await import(pathToFileURL(join(b.root, 'test/server/index.ts')).href)) as { startOrgServer: typeof startThisServer };
+  return mod.startOrgServer({ port: 0, webRoot });
+}
+
+interface Build {
+  label: string;
+  root: string;
+  server?: OrgServer;
+  writer?: FirebaseApp;
+  maya?: Page;
+  jonas?: Page;
+}
+
+function parseBuilds(): Build[] {
+  const at = process.argv.indexOf('--base');
+  const builds: Build[] = [];
+  if (at > 0) {
+    const base = resolve(process.argv[at + 1] ?? '');
+    if (!existsSync(join(base, 'src'))) throw new Error(`--base: no worktree at ${base}`);
+    builds.push({ label: 'base', root: base });
+  }
+  builds.push({ label: 'this', root });
+  return builds;
+}
+
+async function seedChats(server: OrgServer, writer: FirebaseApp): Promise<void> {
+  const db = getDatabase(writer);
+  // the seeded picture's address, so the picture messages point at a real object
+  const seeded = (await (await fetch(`${server.url}__test/db?path=${encodeURIComponent(`messageGroup/${GROUP}/messages/${GROUP}`)}`)).json()) as {
+    value: Record<string, { message_type: string; message: string }>;
+  };
+  const picture = Object.values(seeded.value).find((m) => m.message_type === 'image')?.message;
+  if (!picture) throw new Error('no seeded picture to point at');
+  for (const { chat, count } of [LARGE, SMALL]) {
+    const base = Date.now() - count * 60_000;
+    const values: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const key = push(ref(db, `messageGroup/${GROUP}/messages/${chat}`)).key as string;
+      const image = i % PICTURE_EVERY === 0 && i !== count - 1;
+      values[key] = {
+        message: image ? picture : i === count - 1 ? lastText(chat) : `Message ${i + 1} of ${count} in ${chat}`,
+        date: base + i * 60_000,
+        message_type: image ? 'image' : 'text',
+        sender_id: i % 3 ? '1002' : 'fac9001',
+        sender_name: i % 3 ? 'Jonas Berg' : 'Priya Nair',
+        status: 'sent',
+      };
+    }
+    await update(ref(db, `messageGroup/${GROUP}/messages/${chat}`), values);
+  }
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Loads the app afresh and goes to the group's topic list. */
+async function toTopics(page: Page, server: OrgServer): Promise<void> {
+  await page.goto(server.url);
+  await page.getByTestId('dashboard-greeting').waitFor({ timeout: 30000 });
+  await page.getByTestId('tile-collaborate').click();
+  await page.getByTestId(`group-row-${GROUP}`).click();
+  await page.getByTestId('group-tab-Topic').click();
+  await page.getByTestId(`topic-row-${SMALL.chat}`).waitFor({ timeout: 30000 });
+}
+
+async function signIn(browser: Browser, server: OrgServer, employee: string): Promise<Page> {
+  const account = demoAccounts.find((a) => a.account.employee_id === employee)!.account;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (seed: Record<string, string>) => {
+      if (localStorage.getItem('__bench')) return;
+      localStorage.setItem('__bench', '1');
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    },
+    { Initialinstall: 'true', TokenUserid: account.id, userInfo: JSON.stringify(account) },
+  );
+  const page = await context.newPage();
+  await toTopics(page, server);
+  return page;
+}
+
+/** Opens a chat from the topic list: ms from the tap to its newest message on screen. */
+async function openChat(page: Page, chat: string): Promise<number> {
+  const t0 = Date.now();
+  await page.getByTestId(`topic-row-${chat}`).click();
+  await visible(page, lastText(chat)).waitFor({ timeout: 120000 });
+  return Date.now() - t0;
+}
+
+async function backToTopics(page: Page, chat: string): Promise<void> {
+  await page.getByTestId('chat-back').click();
+  await page.getByTestId(`topic-row-${chat}`).waitFor();
+}
+
+/** ms from Maya's send to the text on Jonas's screen. */
+async function sendAcross(b: Build, text: string): Promise<number> {
+  const input = b.maya!.getByTestId('chat-input').filter({ visible: true });
+  await input.fill(text);
+  // Both builds share the browser: let the last send's drawing (of either) settle first.
+  await new Promise((r) => setTimeout(r, 500));
+  const t0 = Date.now();
+  await b.maya!.getByTestId('chat-send').filter({ visible: true }).click();
+  await visible(b.jonas!, text).waitFor({ timeout: 60000 });
+  return Date.now() - t0;
+}
+
+type ChatDataModule = typeof import('../src/collab/chatData');
+type ConfigModule = typeof import('../src/config');
+
+/** Posts with each build's own chat module (in this process) and times them until every write is acknowledged. */
+async function benchPosts(builds: Build[]) {
+  const server = await startThisServer({ port: 0 });
+  const result: Record<string, Record<number, { ms: number[]; writes: number[] }>> = {};
   try {
-    const db = getDatabase(writer);
-    // the seeded picture's address, so the picture messages point at a real object
-    const seeded = (await (await fetch(`${server.url}__test/db?path=${encodeURIComponent(`messageGroup/${GROUP}/messages/${GROUP}`)}`)).json()) as {
-      value: Record<string, { message_type: string; message: string }>;
-    };
-    const picture = Object.values(seeded.value).find((m) => m.message_type === 'image')?.message;
-    if (!picture) throw new Error('no seeded picture to point at');
-
-    const lastText = (chat: string) => `last message of ${chat}`;
-    for (const { chat, count } of [LARGE, SMALL]) {
-      const base = Date.now() - count * 60_000;
-      const values: Record<string, unknown> = {};
-      for (let i = 0; i < count; i++) {
-        const key = push(ref(db, `messageGroup/${GROUP}/messages/${chat}`)).key as string;
-        const image = i % PICTURE_EVERY === 0 && i !== count - 1;
-        values[key] = {
-          message: image ? picture : i === count - 1 ? lastText(chat) : `Message ${i + 1} of ${count} in ${chat}`,
-          date: base + i * 60_000,
-          message_type: image ? 'image' : 'text',
-          sender_id: i % 3 ? '1002' : 'fac9001',
-          sender_name: i % 3 ? 'Jonas Berg' : 'Priya Nair',
-          status: 'sent',
-        };
-      }
-      await update(ref(db, `messageGroup/${GROUP}/messages/${chat}`), values);
+    const mods: Array<{ label: string; chat: ChatDataModule }> = [];
+    for (const b of builds) {
+      const cfg = (await import(pathToFileURL(join(b.root, 'src/config.ts')).href)) as ConfigModule;
+      cfg.config.realtime.databaseURL = server.databaseURL;
+      mods.push({ label: b.label, chat: (await import(pathToFileURL(join(b.root, 'src/collab/chatData.ts')).href)) as ChatDataModule });
     }
-
-    const signIn = async (employee: string): Promise<Page> => {
-      const account = demoAccounts.find((a) => a.account.employee_id === employee)!.account;
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript((seed: Record<string, string>) => {
-        if (sessionStorage.getItem('__bench')) return;
-        sessionStorage.setItem('__bench', '1');
-        for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-      }, { Initialinstall: 'true', TokenUserid: account.id, userInfo: JSON.stringify(account) });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('dashboard-greeting').waitFor({ timeout: 30000 });
-      await page.getByTestId('tile-collaborate').click();
-      await page.getByTestId(`group-row-${GROUP}`).click();
-      await page.getByTestId('group-tab-Topic').click();
-      await page.getByTestId(`topic-row-${SMALL.chat}`).waitFor({ timeout: 30000 });
-      return page;
-    };
-    const maya = await signIn('EMP1001');
-    const jonas = await signIn('EMP1002');
-    const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-    const openTimes: Record<string, number[]> = { [LARGE.chat]: [], [SMALL.chat]: [] };
+    const members = (n: number) => [SENDER, ...Array.from({ length: n - 1 }, (_, i) => `m${String(i + 1).padStart(4, '0')}`)].join(',');
+    const ctxOf = (label: string, size: number) => ({
+      groupId: `bench${label}${size}`,
+      chatId: `bench${label}${size}_t`,
+      userId: SENDER,
+      userName: 'Maya Lindqvist',
+      members: members(size),
+    });
+    // connections up and warm before anything is timed
+    for (const { label, chat } of mods) await chat.postMessage(ctxOf(`${label}warm`, 5), 'warm up', 'text');
     for (let run = 0; run < RUNS; run++) {
-      for (const { chat } of run % 2 ? [SMALL, LARGE] : [LARGE, SMALL]) {
-        const t0 = Date.now();
-        await maya.getByTestId(`topic-row-${chat}`).click();
-        await visible(maya, lastText(chat)).waitFor({ timeout: 120000 });
-        openTimes[chat].push(Date.now() - t0);
-        await maya.getByTestId('chat-back').click();
-        await maya.getByTestId(`topic-row-${chat}`).waitFor();
+      for (const size of [5, 500]) {
+        for (const { label, chat } of run % 2 ? [...mods].reverse() : mods) {
+          const before = server.databaseWrites();
+          const t0 = performance.now();
+          await chat.postMessage(ctxOf(label, size), `post ${run}`, 'text');
+          const ms = performance.now() - t0;
+          const slot = ((result[label] ??= {})[size] ??= { ms: [], writes: [] });
+          slot.ms.push(Math.round(ms));
+          slot.writes.push(server.databaseWrites() - before);
+        }
       }
     }
-
-    // Send to display, both learners in the small chat.
-    for (const page of [maya, jonas]) {
-      await page.getByTestId(`topic-row-${SMALL.chat}`).click();
-      await visible(page, lastText(SMALL.chat)).waitFor({ timeout: 60000 });
+    // every other member counted once per post, the sender never
+    for (const { label } of mods) {
+      for (const size of [5, 500]) {
+        const ctx = ctxOf(label, size);
+        const read = async (path: string) =>
+          ((await (await fetch(`${server.url}__test/db?path=${encodeURIComponent(path)}`)).json()) as { value: Record<string, number> | null }).value ?? {};
+        const chatCounts = await read(`messageGroup/${ctx.groupId}/unReadMsgData/${ctx.chatId}`);
+        const totals = await read(`messageGroup/${ctx.groupId}/totalUnRead`);
+        const others = ctx.members.split(',').filter((m) => m !== SENDER);
+        const wrong = others.filter((m) => chatCounts[m] !== RUNS || totals[m] !== RUNS);
+        if (wrong.length || SENDER in chatCounts || SENDER in totals) throw new Error(`${label}: counters of a ${size}-member group are wrong (${wrong.slice(0, 3).join(', ')})`);
+      }
     }
-    const live: number[] = [];
-    const liveLarge: number[] = [];
-    const input = (p: Page) => p.getByTestId('chat-input').filter({ visible: true });
-    for (let i = 0; i < RUNS; i++) {
-      const text = `live ${i} ${Date.now()}`;
-      await input(maya).fill(text);
-      const t0 = Date.now();
-      await maya.getByTestId('chat-send').filter({ visible: true }).click();
-      await visible(jonas, text).waitFor({ timeout: 60000 });
-      live.push(Date.now() - t0);
-    }
-    // The same in the large chat: every new message redelivers all 5,000.
-    for (const page of [maya, jonas]) {
-      await page.getByTestId('chat-back').click();
-      await page.getByTestId(`topic-row-${LARGE.chat}`).click();
-      await visible(page, lastText(LARGE.chat)).waitFor({ timeout: 120000 });
-    }
-    for (let i = 0; i < RUNS; i++) {
-      const text = `live large ${i} ${Date.now()}`;
-      await input(maya).fill(text);
-      const t0 = Date.now();
-      await maya.getByTestId('chat-send').filter({ visible: true }).click();
-      await visible(jonas, text).waitFor({ timeout: 60000 });
-      liveLarge.push(Date.now() - t0);
-    }
-
-    const large = median(openTimes[LARGE.chat]);
-    const small = median(openTimes[SMALL.chat]);
-    console.log(`open ${LARGE.count} messages (${Math.ceil(LARGE.count / PICTURE_EVERY)} pictures): median ${large} ms  [${openTimes[LARGE.chat].join(', ')}]`);
-    console.log(`open ${SMALL.count} messages (${Math.ceil(SMALL.count / PICTURE_EVERY)} pictures): median ${small} ms  [${openTimes[SMALL.chat].join(', ')}]`);
-    console.log(`large / small: ${(large / small).toFixed(2)} (aim: within 3)`);
-    console.log(`send to the other learner's screen, ${SMALL.count}-message chat: median ${median(live)} ms  [${live.join(', ')}]`);
-    console.log(`send to the other learner's screen, ${LARGE.count}-message chat: median ${median(liveLarge)} ms  [${liveLarge.join(', ')}]`);
-    console.log(
-      `first opens (every picture address asked for): ${LARGE.count} messages ${openTimes[LARGE.chat][0]} ms, ${SMALL.count} messages ${openTimes[SMALL.chat][0]} ms`,
-    );
   } finally {
-    await browser.close().catch(() => undefined);
-    await deleteApp(writer).catch(() => undefined);
     await server.close();
   }
+  return result;
+}
+
+async function main() {
+  const builds = parseBuilds();
+  for (const b of builds) {
+    const dist = b.root === root ? distDir : join(b.root, 'dist');
+    if (!existsSync(join(dist, 'index.html'))) {
+      if (b.root !== root) throw new Error(`build the base first: (cd ${b.root} && node scripts/build-web.mjs)`);
+      buildWeb();
+    }
+  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const opens: Record<string, Record<string, number[]>> = {};
+  const live: Record<string, Record<string, number[]>> = {};
+  try {
+    for (const b of builds) {
+      b.server = await serverFor(b, b.root === root ? distDir : join(b.root, 'dist'));
+      b.writer = initializeApp({ databaseURL: b.server.databaseURL, projectId: 'dravo-local' }, `bench-writer-${b.label}`);
+      await seedChats(b.server, b.writer);
+      b.maya = await signIn(browser, b.server, 'EMP1001');
+      b.jonas = await signIn(browser, b.server, 'EMP1002');
+      opens[b.label] = { [LARGE.chat]: [], [SMALL.chat]: [] };
+      live[b.label] = { [LARGE.chat]: [], [SMALL.chat]: [] };
+    }
+
+    // First openings: the app is loaded afresh before each one, so nothing of
+    // the chat is remembered; the other chat is opened and left first, so the
+    // app's own first-use costs are paid before the timing starts.
+    for (let run = 0; run < RUNS; run++) {
+      for (const b of run % 2 ? [...builds].reverse() : builds) {
+        for (const [{ chat }, { chat: other }] of run % 2 ? [[SMALL, LARGE], [LARGE, SMALL]] : [[LARGE, SMALL], [SMALL, LARGE]]) {
+          await toTopics(b.maya!, b.server!);
+          await openChat(b.maya!, other);
+          await backToTopics(b.maya!, other);
+          opens[b.label][chat].push(await openChat(b.maya!, chat));
+          await backToTopics(b.maya!, chat);
+        }
+      }
+    }
+
+    // Send to the other screen, both learners in the same chat.
+    for (const { chat } of [SMALL, LARGE]) {
+      for (const b of builds) {
+        for (const page of [b.maya!, b.jonas!]) {
+          await openChat(page, chat);
+        }
+      }
+      // A send takes a few frames either way, so three times as many runs steady the median.
+      for (let i = 0; i < RUNS * 3; i++) {
+        for (const b of i % 2 ? [...builds].reverse() : builds) live[b.label][chat].push(await sendAcross(b, `live ${chat} ${i} ${Date.now()}`));
+      }
+      for (const b of builds) for (const page of [b.maya!, b.jonas!]) await backToTopics(page, chat);
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    for (const b of builds) {
+      if (b.writer) await deleteApp(b.writer).catch(() => undefined);
+      await b.server?.close();
+    }
+  }
+  const posts = await benchPosts(builds);
+
+  const rows: Array<[string, ...string[]]> = [];
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  for (const b of builds) {
+    const o = opens[b.label];
+    const l = live[b.label];
+    const p = posts[b.label];
+    const [oL, oS, lL, lS, p5, p500] = [median(o[LARGE.chat]), median(o[SMALL.chat]), median(l[LARGE.chat]), median(l[SMALL.chat]), median(p[5].ms), median(p[500].ms)];
+    rows.push(
+      [`${b.label}: first opening, ${LARGE.count} messages (${LARGE.count / PICTURE_EVERY} pictures)`, `${oL} ms`, `[${o[LARGE.chat].join(', ')}]`],
+      [`${b.label}: first opening, ${SMALL.count} messages (${SMALL.count / PICTURE_EVERY} pictures)`, `${oS} ms`, `[${o[SMALL.chat].join(', ')}]`],
+      [`${b.label}: first opening, large / small (aim: within 2x)`, ratio(oL, oS)],
+      [`${b.label}: send to the other screen, ${LARGE.count}-message chat`, `${lL} ms`, `[${l[LARGE.chat].join(', ')}]`],
+      [`${b.label}: send to the other screen, ${SMALL.count}-message chat`, `${lS} ms`, `[${l[SMALL.chat].join(', ')}]`],
+      [`${b.label}: send, large / small (aim: within 1.3x)`, ratio(lL, lS)],
+      [`${b.label}: post, 500 members`, `${p500} ms`, `${median(p[500].writes)} writes`, `[${p[500].ms.join(', ')}]`],
+      [`${b.label}: post, 5 members`, `${p5} ms`, `${median(p[5].writes)} writes`, `[${p[5].ms.join(', ')}]`],
+      [`${b.label}: post, 500 / 5 members (aim: within 2x)`, ratio(p500, p5)],
+    );
+  }
+  console.log(`medians of ${RUNS} runs (sends ${RUNS * 3}); ${OWN_SERVER ? 'each build against its own local server' : "every build against this commit's local server"}; posts always against this one's`);
+  for (const r of rows) console.log(r.join('  '));
 }
 
 main().then(

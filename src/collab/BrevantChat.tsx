@@ -31,7 +31,7 @@ import {
   type ChatItem,
   type ChatMessage,
 } from './chatData';
-import { buildEntries, DeliveryGate, MediaAddressBook, type ChatEntry } from './chatEntries';
+import { ChatList, DeliveryGate, MediaAddressBook, type ChatEntry } from './chatEntries';
 import { CameraIcon, MicIcon, PicturesIcon, SendIcon } from './chatIcons';
 import { ChatMessageRow, ChatTopicHeader, messageTextStyle } from './ChatParts';
 import { sendNewMessageNotifAction } from './networkActions';
@@ -64,9 +64,11 @@ async function readLearner(): Promise<{ loginId: string; userId: string; name: s
   return { loginId, userId: UserPrefix(loginId), name };
 }
 
-// Addresses resolved once are kept for the app's life: opening a chat again,
-// or a new message in it, asks only for media not seen before.
-const mediaAddresses = new MediaAddressBook(currentDownloadUrl);
+// Rows drawn before the first scroll: their media addresses are had before the list shows.
+const SCREENFUL = 15;
+// Addresses that come in together are drawn together.
+const ADDRESS_DRAW_MS = 30;
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchProps) {
   const params = useMemo(() => paramsOf(navigation.state.params), [navigation.state.params]);
@@ -81,7 +83,23 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
   const [currentTime, setCurrentTime] = useState(0);
   const mounted = useRef(true);
   const recording = useRef<AudioRecording | null>(null);
-  const book = mediaAddresses;
+  // The room's own list and addresses: nothing of one learner's chats outlives the room.
+  const list = useMemo(() => new ChatList(new MediaAddressBook(currentDownloadUrl)), []);
+  const madeEntries = useRef(new Map<string, ChatEntry>());
+  const drawTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Entries that got their address replace theirs in the list on screen, a few at a time.
+  const drawAddresses = useCallback((made: ChatEntry[]) => {
+    if (made.length === 0) return;
+    for (const e of made) madeEntries.current.set(e.key, e);
+    if (drawTimer.current) return;
+    drawTimer.current = setTimeout(() => {
+      drawTimer.current = null;
+      const patch = madeEntries.current;
+      madeEntries.current = new Map();
+      if (mounted.current) setMessages((current) => current.map((e) => patch.get(e.key) ?? e));
+    }, ADDRESS_DRAW_MS);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -110,12 +128,19 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
       stop = openChat(ctx, (children) => {
         clearTimeout(giveUp);
         const n = gate.next();
-        buildEntries(children, book)
-          .then((entries) => {
+        // Only what changed is built again; the newest rows get their addresses before they show.
+        list.apply(children);
+        const firstRows = list
+          .entries()
+          .slice(0, SCREENFUL)
+          .map((e) => e.key);
+        list
+          .fill(firstRows)
+          .then(() => {
             if (!mounted.current) return;
             setLoading(false);
             if (!gate.accept(n)) return; // a newer delivery is already shown
-            setTimeout(() => mounted.current && setMessages([...entries]), 100);
+            setTimeout(() => mounted.current && setMessages(list.entries()), 100);
           })
           .catch((error) => {
             console.warn('chat delivery dropped:', error);
@@ -128,9 +153,17 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
     }
     return () => {
       clearTimeout(giveUp);
+      if (drawTimer.current) clearTimeout(drawTimer.current);
+      drawTimer.current = null;
       stop?.();
     };
-  }, [ctx, book]);
+  }, [ctx, list]);
+
+  // Rows that come on screen ask for their addresses first.
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: Array<{ item: ChatEntry }> }) => {
+    const keys = viewableItems.map((v) => v.item.key);
+    list.fill(keys).then(drawAddresses, () => undefined);
+  }).current;
 
   // The microphone is asked for once the room shows.
   useEffect(() => {
@@ -266,6 +299,8 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
         maxToRenderPerBatch={10}
         windowSize={7}
         removeClippedSubviews={Platform.OS !== 'web'}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
       />
       <View style={styles.composer}>
         <TextInput

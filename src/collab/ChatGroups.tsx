@@ -3,14 +3,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { config } from '../config';
 import type { ScreenProps } from '../navigation';
 import { onAppEvent } from '../platform/events';
 import { listenChildChanged } from '../platform/realtime';
 import type { RootState } from '../shell/rootReducer';
 import type { AppDispatch } from '../shell/store';
 import { onBrevantDashboardPage } from '../session/sessionActions';
+import { coalesced } from '../Utilities/coalesce';
 import { sessionStore, UserPrefix } from '../Utilities/storage';
-import type { ChatGroup } from '../Utilities/types';
+import { sameId, type ChatGroup } from '../Utilities/types';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { GROUP_ORDER, inActivityOrder, readChatCounts, readGroupOrder, readGroupTotal } from './chatData';
@@ -108,10 +110,20 @@ export function ChatGroupsView({ navigation, learnerData, topicsUnread, fetchGro
       fetchGroups(loginId ?? '');
       refresh();
     });
+    // A post in a group the learner is not in changes nothing here; a burst of
+    // posts reorders once, not once per post.
+    const activity = coalesced(() => mounted.current && refresh(), config.refreshQuietMs);
     // Only this screen's own listeners go when it closes; the dashboard keeps its.
     const stops = [
       onAppEvent('refreshGroupList', () => refresh()),
-      listenChildChanged(GROUP_ORDER, () => refresh(), { orderByValue: true }),
+      listenChildChanged(
+        GROUP_ORDER,
+        ({ key }) => {
+          if (Array.isArray(groups.current) && groups.current.some((g) => sameId(g.group_id, key))) activity();
+        },
+        { orderByValue: true },
+      ),
+      activity.cancel,
     ];
     return () => {
       mounted.current = false;

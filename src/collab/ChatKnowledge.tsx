@@ -3,15 +3,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { config } from '../config';
 import type { ScreenProps } from '../navigation';
 import { onAppEvent } from '../platform/events';
 import { listenChildAdded, listenChildChanged } from '../platform/realtime';
 import type { RootState } from '../shell/rootReducer';
 import type { AppDispatch } from '../shell/store';
+import { coalesced } from '../Utilities/coalesce';
 import { sessionStore, UserPrefix } from '../Utilities/storage';
 import type { ChatTopic } from '../Utilities/types';
 import { Loader } from '../widgets/Loader';
-import { chatPaths, counterOf, inActivityOrder, readChatCounts, readTopicOrder } from './chatData';
+import { chatPaths, inActivityOrder, listenChatCounter, readChatCounter, readTopicOrder } from './chatData';
 import { ChatBubbleIcon, ForwardIcon } from './chatIcons';
 import { clearKnowledgeData, knowledgeUnitAction, onGroupLoading, topicListClosed, topicsUnReadCount } from './networkActions';
 
@@ -48,6 +50,36 @@ export function ChatKnowledgeView({ navigation, knowledgeData, groupLoader, fetc
   const unitOrder = useRef<string[]>([]);
   const mounted = useRef(true);
 
+  // One listener per topic chat on the learner's own counter of it: a post
+  // in a large group then sends each member one number, not every member's.
+  const counterStops = useRef(new Map<string, () => void>());
+  const followCounters = useCallback(
+    (ids: readonly string[], user: string) => {
+      const wanted = new Set(ids);
+      for (const [id, stop] of counterStops.current) {
+        if (!wanted.has(id)) {
+          stop();
+          counterStops.current.delete(id);
+        }
+      }
+      for (const id of wanted) {
+        if (counterStops.current.has(id)) continue;
+        try {
+          counterStops.current.set(
+            id,
+            listenChatCounter(groupId, id, user, (n) => {
+              if (n === null || !mounted.current) return;
+              setRows((current) => current.map((r) => (String(r.unique_id) === id ? { ...r, unread: n } : r)));
+            }),
+          );
+        } catch (error) {
+          console.warn('topic counter not followed:', error instanceof Error ? error.message : error);
+        }
+      }
+    },
+    [groupId],
+  );
+
   const sortList = useCallback(() => {
     const ordered: TopicRow[] = inActivityOrder(Array.isArray(topics.current) ? topics.current : [], unitOrder.current, (t) => t.unique_id).map(
       (t) => ({ ...t }),
@@ -55,13 +87,19 @@ export function ChatKnowledgeView({ navigation, knowledgeData, groupLoader, fetc
     setRows(ordered);
     const user = userId.current;
     if (!user) return;
-    readChatCounts(groupId, user)
-      .then(({ perChat }) => {
+    const ids = [...new Set(ordered.map((t) => String(t.unique_id)))];
+    followCounters(ids, user);
+    // The learner's own counter of each listed chat; chats not listed (the team chat) add nothing.
+    // A failed read leaves the counts as they were, as one read of them all would.
+    Promise.all(ids.map(async (id) => [id, await readChatCounter(groupId, id, user)] as const))
+      .then((counts) => {
+        const perChat = new Map(counts.filter(([, n]) => n !== null) as Array<readonly [string, number]>);
         let sum = 0;
         for (const row of ordered) {
-          if (row.unique_id in perChat) {
-            row.unread = perChat[row.unique_id];
-            sum += perChat[row.unique_id];
+          const n = perChat.get(String(row.unique_id));
+          if (n !== undefined) {
+            row.unread = n;
+            sum += n;
           }
         }
         if (!mounted.current) return;
@@ -69,7 +107,7 @@ export function ChatKnowledgeView({ navigation, knowledgeData, groupLoader, fetc
         setTopicsUnread(sum);
       })
       .catch((error) => console.warn('topic counts not read:', error instanceof Error ? error.message : error));
-  }, [groupId, setTopicsUnread]);
+  }, [groupId, setTopicsUnread, followCounters]);
 
   const readOrder = useCallback(() => {
     readTopicOrder(groupId)
@@ -90,24 +128,23 @@ export function ChatKnowledgeView({ navigation, knowledgeData, groupLoader, fetc
       fetchTopics(loginId ?? '', groupId);
       readOrder();
     });
-    const stops: Array<() => void> = [onAppEvent('refreshKnowledgeList', () => readOrder())];
+    // Attaching reports every chat that has an order entry: one reading for them all.
+    const activity = coalesced(() => mounted.current && readOrder(), config.refreshQuietMs);
+    const stops: Array<() => void> = [onAppEvent('refreshKnowledgeList', () => readOrder()), activity.cancel];
     try {
       stops.push(
-        listenChildChanged(chatPaths.unitOrder(groupId), () => readOrder(), { orderByValue: true }),
-        listenChildAdded(chatPaths.unitOrder(groupId), () => readOrder(), { orderByValue: true }),
-        listenChildChanged(chatPaths.unreadData(groupId), ({ key, value }) => {
-          const user = userId.current;
-          if (!user || !value || typeof value !== 'object' || !(user in value)) return;
-          const n = counterOf(value, user);
-          setRows((current) => current.map((r) => (r.unique_id === key ? { ...r, unread: n } : r)));
-        }),
+        listenChildChanged(chatPaths.unitOrder(groupId), () => activity(), { orderByValue: true }),
+        listenChildAdded(chatPaths.unitOrder(groupId), () => activity(), { orderByValue: true }),
       );
     } catch (error) {
       console.warn('topic listeners not set:', error instanceof Error ? error.message : error);
     }
+    const counters = counterStops.current;
     return () => {
       mounted.current = false;
       stops.forEach((stop) => stop());
+      counters.forEach((stop) => stop());
+      counters.clear();
       topicListClosed(groupId);
       close(groupId);
     };

@@ -7,7 +7,7 @@ import { isIphoneXorAbove } from '../platform/screenSize';
 import { AudioPlayerPanel } from '../widgets/AudioPlayerPanel';
 import { Fonts } from '../widgets/Fonts';
 import { PlayIcon } from '../widgets/mediaIcons';
-import { dayLabel, initials, sameDay, sameUser, type ChatEntry } from './chatEntries';
+import { awaitsAddress, dayLabel, initials, sameDay, sameUser, type ChatEntry } from './chatEntries';
 import { ChatBubbleIcon } from './chatIcons';
 
 const BLUE = '#005284';
@@ -105,6 +105,8 @@ function Bubble({ message, messageTextStyle: textStyle, onOpenVideo }: ChatMessa
       </Text>
     );
   }
+  // Its address is still being asked for: the row keeps the picture's place.
+  if (awaitsAddress(message)) return <View style={message.type === 'image' ? styles.picturePending : styles.mediaPending} testID="chat-media-pending" />;
   switch (message.type) {
     case 'text':
       return (
@@ -163,6 +165,8 @@ const styles = StyleSheet.create({
   initials: { color: '#fff', fontSize: 16 },
   bubble: { maxWidth: '78%', backgroundColor: '#f0f0f0', borderRadius: 15, padding: 8, marginBottom: 15 },
   picture: { width: 150, height: 100, borderRadius: 13 },
+  picturePending: { width: 150, height: 100, borderRadius: 13, backgroundColor: '#eee' },
+  mediaPending: { width: 200, height: 40, borderRadius: 10, backgroundColor: '#eee' },
   audio: { width: 230 },
   unavailable: { fontStyle: 'italic', color: '#888', fontSize: 13 },
   videoBox: { width: 200, backgroundColor: '#d3d3d3', borderRadius: 3 },

@@ -192,7 +192,8 @@ export function openChat(
   ctx: Pick<ChatContext, 'groupId' | 'chatId' | 'userId'>,
   onMessages: (children: DbChild[]) => void,
 ): Unsubscribe {
-  const stop = listenValue(chatPaths.messages(ctx.groupId, ctx.chatId), (_v, children) => onMessages(children));
+  // Unchanged messages come as the same objects each time, so the room rebuilds only what changed.
+  const stop = listenValue(chatPaths.messages(ctx.groupId, ctx.chatId), (_v, children) => onMessages(children), { childList: true });
   // Plain writes: a raise that lands after them still counts.
   setValue(chatPaths.chatCounter(ctx.groupId, ctx.chatId, ctx.userId), 0).catch(logWrite);
   setValue(chatPaths.totalCounter(ctx.groupId, ctx.userId), 0).catch(logWrite);
@@ -203,12 +204,14 @@ function logWrite(error: unknown): void {
   console.warn('chat write failed:', error instanceof Error ? error.message : error);
 }
 
-/** Order times and the other members' counters after one post; writes are not awaited one by one. */
+/**
+ * The other members' counters and the order times after one post; writes are
+ * not awaited one by one. The increments of one turn go out together as one
+ * multi-path update (the adapter batches them), before the order times, so a
+ * screen woken by the new order reads counts that are already raised.
+ */
 export function recordChatActivity(ctx: ChatContext): Promise<void> {
-  const writes: Promise<void>[] = [
-    setValue(chatPaths.unitOrderOf(ctx.groupId, ctx.chatId), serverNow()),
-    setValue(chatPaths.groupOrderOf(ctx.groupId), serverNow()),
-  ];
+  const writes: Promise<void>[] = [];
   for (const member of otherMembers(ctx.members, ctx.userId)) {
     let chatCounter: string;
     let total: string;
@@ -222,6 +225,7 @@ export function recordChatActivity(ctx: ChatContext): Promise<void> {
     }
     writes.push(incrementValue(chatCounter), incrementValue(total));
   }
+  writes.push(setValue(chatPaths.unitOrderOf(ctx.groupId, ctx.chatId), serverNow()), setValue(chatPaths.groupOrderOf(ctx.groupId), serverNow()));
   return Promise.all(writes.map((w) => w.catch(logWrite))).then(() => undefined);
 }
 
@@ -275,12 +279,31 @@ export async function readTopicOrder(groupId: string): Promise<string[]> {
   return newestFirst(await getChildren(chatPaths.unitOrder(groupId), { orderByValue: true }));
 }
 
+/** The learner's count per chat of a group and their sum (the group's `unReadMsgData`, every chat's node). */
 export async function readChatCounts(groupId: string, userId: string) {
   return chatCounts(await getValue(chatPaths.unreadData(groupId)), userId);
 }
 
+/** A counter as read on its own: a missing or odd value counts nothing. */
+export function countOf(value: unknown): number {
+  const n = Number(value);
+  return value !== null && value !== undefined && Number.isFinite(n) ? n : 0;
+}
+
+/** The learner's total of a group: `totalUnRead/<user id>` alone. */
 export async function readGroupTotal(groupId: string, userId: string): Promise<number> {
-  return counterOf(await getValue(chatPaths.totalUnread(groupId)), userId);
+  return countOf(await getValue(chatPaths.totalCounter(groupId, userId)));
+}
+
+/** The learner's counter of one chat, null when there is none. */
+export async function readChatCounter(groupId: string, chatId: string, userId: string): Promise<number | null> {
+  const v = await getValue(chatPaths.chatCounter(groupId, chatId, userId));
+  return v === null || v === undefined ? null : countOf(v);
+}
+
+/** Listens to the learner's counter of one chat alone; delivers it now and after each change (null: none). */
+export function listenChatCounter(groupId: string, chatId: string, userId: string, fn: (n: number | null) => void): Unsubscribe {
+  return listenValue(chatPaths.chatCounter(groupId, chatId, userId), (v) => fn(v === null || v === undefined ? null : countOf(v)));
 }
 
 export function isChatMessage(value: unknown): value is ChatMessage {

@@ -1,5 +1,5 @@
 import type { DbChild } from '../platform/realtime';
-import { buildEntries, dayLabel, DeliveryGate, initials, MediaAddressBook, type ChatEntry } from './chatEntries';
+import { buildEntries, ChatList, dayLabel, DeliveryGate, initials, MediaAddressBook, type ChatEntry } from './chatEntries';
 
 jest.mock('../platform/realtime', () => ({ serverNow: () => 0 }));
 
@@ -50,6 +50,70 @@ describe('list entries', () => {
     ]);
     await buildEntries(children, book);
     expect(lookup.mock.calls.map((c) => c[0])).toEqual(['http://s/gone.jpg', 'http://s/ok.jpg', 'http://s/gone.jpg']);
+  });
+});
+
+describe('the kept list', () => {
+  const deferred = () => {
+    const asked: Array<{ stored: string; answer(url: string): void; fail(): void }> = [];
+    const lookup = jest.fn(
+      (stored: string) =>
+        new Promise<string>((resolve, reject) => asked.push({ stored, answer: resolve, fail: () => reject(new Error('object-not-found')) })),
+    );
+    return { asked, lookup };
+  };
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('keeps the entries of unchanged records, builds changed and new ones, and drops removed ones', () => {
+    const list = new ChatList(new MediaAddressBook(jest.fn()));
+    const [a, b, c] = [msg('a', 'text', 'one'), msg('b', 'text', 'two'), msg('c', 'text', 'three')];
+    list.apply([a, b, c]);
+    const first = list.entries();
+    const b2 = msg('b', 'text', 'two, edited');
+    const d = msg('d', 'text', 'four');
+    list.apply([a, b2, d]);
+    const next = list.entries();
+    expect(next.map((e) => [e.key, e.text])).toEqual([
+      ['d', 'four'],
+      ['b', 'two, edited'],
+      ['a', 'one'],
+    ]);
+    expect(next[2]).toBe(first[2]);
+    expect(next[1]).not.toBe(first[1]);
+  });
+
+  it('asks for addresses a few at a time, rows on screen first; one that fails says so and the rest still come', async () => {
+    const { asked, lookup } = deferred();
+    const list = new ChatList(new MediaAddressBook(lookup, 2));
+    list.apply(Array.from({ length: 6 }, (_, i) => msg(`k${i}`, 'image', `http://s/${i}.jpg`)));
+    const older = list.fill(['k0', 'k1', 'k2', 'k3']);
+    const onScreen = list.fill(['k5']);
+    expect(lookup.mock.calls.map((c) => c[0])).toEqual(['http://s/0.jpg', 'http://s/1.jpg']);
+    asked[0].answer('http://s/0.jpg?t');
+    asked[1].fail();
+    await flush();
+    // the row on screen went to the front of the line
+    expect(lookup.mock.calls.map((c) => c[0]).slice(2)).toEqual(['http://s/5.jpg', 'http://s/2.jpg']);
+    for (const a of asked.slice(2)) a.answer(`${a.stored}?t`);
+    await flush();
+    asked.slice(4).forEach((a) => a.answer(`${a.stored}?t`));
+    await Promise.all([older, onScreen]);
+    const byKey = Object.fromEntries(list.entries().map((e) => [e.key, e]));
+    expect(byKey.k0).toMatchObject({ image: 'http://s/0.jpg?t', url: 'http://s/0.jpg?t' });
+    expect(byKey.k1).toMatchObject({ unavailable: true, url: '' });
+    expect(byKey.k5.url).toBe('http://s/5.jpg?t');
+    expect(byKey.k4.url).toBe('');
+    expect(lookup).toHaveBeenCalledTimes(5);
+  });
+
+  it('a message delivered again keeps the address already had, without asking', async () => {
+    const lookup = jest.fn(async (stored: string) => `${stored}?t`);
+    const list = new ChatList(new MediaAddressBook(lookup));
+    list.apply([msg('p', 'image', 'http://s/p.jpg')]);
+    await list.fill(['p']);
+    list.apply([msg('p', 'image', 'http://s/p.jpg'), msg('q', 'text', 'hi')]);
+    expect(list.entry('p')).toMatchObject({ image: 'http://s/p.jpg?t' });
+    expect(lookup).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,8 @@
 // The chat room's list: one entry per message, newest first, with the
-// current download address of every media message. An address once resolved
-// is kept for its message, so a new delivery of a long chat asks only for the
-// messages it has not seen yet.
+// current download address of its media messages. Entries are kept across
+// deliveries and an address once resolved is kept for its message, so a new
+// message in a long chat costs that message; addresses are asked for a few
+// at a time, those of the rows on screen first.
 import dayjs from 'dayjs';
 import type { DbChild } from '../platform/realtime';
 import { isChatMessage, type MessageKind } from './chatData';
@@ -24,63 +25,205 @@ export interface ChatEntry {
 
 type Lookup = (stored: string) => Promise<string>;
 
-/** Download addresses by message, for the life of one room. */
+/** How many addresses are asked for at once. */
+export const ADDRESS_LOOKUPS_AT_ONCE = 4;
+
+interface Waiting {
+  id: string;
+  key: string;
+  stored: string;
+  resolve(url: string): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Download addresses by message, for the life of one room. A few are asked
+ * for at a time; the rest wait in line, and rows on screen can go to its front.
+ */
 export class MediaAddressBook {
   private known = new Map<string, { stored: string; url: string }>();
   private pending = new Map<string, Promise<string>>();
+  private line: Waiting[] = [];
+  private running = 0;
   lookups = 0;
 
-  constructor(private readonly lookup: Lookup) {}
+  constructor(
+    private readonly lookup: Lookup,
+    private readonly atOnce: number = ADDRESS_LOOKUPS_AT_ONCE,
+  ) {}
+
+  /** The address already had for this message's stored address, if any. */
+  knownUrl(key: string, stored: string): string | undefined {
+    const hit = this.known.get(key);
+    return hit && hit.stored === stored ? hit.url : undefined;
+  }
 
   /** The current address of a message's media; a failure is not kept, so the next delivery asks again. */
   resolve(key: string, stored: string): Promise<string> {
-    const hit = this.known.get(key);
-    if (hit && hit.stored === stored) return Promise.resolve(hit.url);
+    const hit = this.knownUrl(key, stored);
+    if (hit !== undefined) return Promise.resolve(hit);
     const id = `${key}\n${stored}`;
     const waiting = this.pending.get(id);
     if (waiting) return waiting;
-    this.lookups += 1;
-    const p = this.lookup(stored)
-      .then((url) => {
-        this.known.set(key, { stored, url });
-        return url;
-      })
-      .finally(() => this.pending.delete(id));
+    const p = new Promise<string>((resolve, reject) => this.line.push({ id, key, stored, resolve, reject }));
     this.pending.set(id, p);
+    this.pump();
     return p;
+  }
+
+  /** Moves the waiting lookups of these messages to the front of the line, in this order. */
+  prioritise(keys: readonly string[]): void {
+    const wanted = new Set(keys);
+    const first = this.line.filter((w) => wanted.has(w.key));
+    if (first.length === 0) return;
+    this.line = first.concat(this.line.filter((w) => !wanted.has(w.key)));
+  }
+
+  private pump(): void {
+    while (this.running < this.atOnce && this.line.length) {
+      const next = this.line.shift() as Waiting;
+      this.running += 1;
+      this.lookups += 1;
+      this.lookup(next.stored)
+        .then(
+          (url) => {
+            this.known.set(next.key, { stored: next.stored, url });
+            next.resolve(url);
+          },
+          (error) => next.reject(error),
+        )
+        .finally(() => {
+          this.pending.delete(next.id);
+          this.running -= 1;
+          this.pump();
+        });
+    }
   }
 }
 
-/** Entries of one delivery (children in key order), newest first. */
+/** The list entry of one message; null for a record that is no message. Media come without an address. */
+export function entryOf(key: string, value: unknown): ChatEntry | null {
+  if (!isChatMessage(value)) return null;
+  const date = Number(value.date);
+  return {
+    key,
+    _id: date,
+    text: value.message_type === 'text' ? value.message : '',
+    createdAt: new Date(Number.isFinite(date) ? date : 0),
+    type: value.message_type,
+    user: { _id: String(value.sender_id ?? ''), name: String(value.sender_name ?? '') },
+    image: '',
+    audio: '',
+    url: '',
+  };
+}
+
+const withAddress = (entry: ChatEntry, url: string): ChatEntry => ({ ...entry, url, image: entry.type === 'image' ? url : '' });
+
+/** Entries of one delivery (children in key order), newest first, every address asked for. */
 export async function buildEntries(children: readonly DbChild[], book: MediaAddressBook): Promise<ChatEntry[]> {
   const built = await Promise.all(
     children.map(async ({ key, value }): Promise<ChatEntry | null> => {
-      if (!isChatMessage(value)) return null;
-      const date = Number(value.date);
-      const entry: ChatEntry = {
-        key,
-        _id: date,
-        text: value.message_type === 'text' ? value.message : '',
-        createdAt: new Date(Number.isFinite(date) ? date : 0),
-        type: value.message_type,
-        user: { _id: String(value.sender_id ?? ''), name: String(value.sender_name ?? '') },
-        image: '',
-        audio: '',
-        url: '',
-      };
-      if (value.message_type === 'text') return entry;
+      const entry = entryOf(key, value);
+      if (!entry || entry.type === 'text') return entry;
       try {
-        const url = await book.resolve(key, value.message);
-        entry.url = url;
-        if (value.message_type === 'image') entry.image = url;
+        return withAddress(entry, await book.resolve(key, (value as { message: string }).message));
       } catch (error) {
         console.warn('chat media address unavailable:', error instanceof Error ? error.message : error);
-        entry.unavailable = true;
+        return { ...entry, unavailable: true };
       }
-      return entry;
     }),
   );
   return built.filter((e): e is ChatEntry => e !== null).reverse();
+}
+
+/** A media entry still without its address. */
+export const awaitsAddress = (e: ChatEntry): boolean => e.type !== 'text' && !e.url && !e.unavailable;
+
+/**
+ * The room's list, kept across deliveries: a message whose record is the same
+ * object as in the last delivery keeps its entry, so a delivery costs what
+ * changed. Entries are never changed in place; a new address makes a new entry.
+ */
+export class ChatList {
+  private byKey = new Map<string, { value: unknown; stored: string; entry: ChatEntry | null; seen: number }>();
+  // Never changed once handed out: a new address makes a new array.
+  private ordered: readonly ChatEntry[] = [];
+  private delivery = 0;
+
+  constructor(private readonly book: MediaAddressBook) {}
+
+  /** Takes a delivery (children in key order). */
+  apply(children: readonly DbChild[]): void {
+    const ordered: ChatEntry[] = [];
+    this.delivery += 1;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const { key, value } = children[i];
+      let kept = this.byKey.get(key);
+      if (kept && kept.value === value) kept.seen = this.delivery;
+      else {
+        const entry = entryOf(key, value);
+        const stored = entry && entry.type !== 'text' ? (value as { message: string }).message : '';
+        const url = entry && stored ? this.book.knownUrl(key, stored) : undefined;
+        kept = { value, stored, entry: entry && url !== undefined ? withAddress(entry, url) : entry, seen: this.delivery };
+        this.byKey.set(key, kept);
+      }
+      if (kept.entry) ordered.push(kept.entry);
+    }
+    if (this.byKey.size !== children.length) {
+      for (const [key, kept] of this.byKey) if (kept.seen !== this.delivery) this.byKey.delete(key);
+    }
+    this.ordered = ordered;
+  }
+
+  /** The entries, newest first (the caller must not change the array). */
+  entries(): ChatEntry[] {
+    return this.ordered as ChatEntry[];
+  }
+
+  /** The current entry of a message. */
+  entry(key: string): ChatEntry | undefined {
+    return this.byKey.get(key)?.entry ?? undefined;
+  }
+
+  /**
+   * Asks for the addresses of these entries (those still without one) and
+   * resolves with the entries made by the answers, once all are in.
+   */
+  fill(keys: readonly string[]): Promise<ChatEntry[]> {
+    const asks: Promise<ChatEntry | null>[] = [];
+    for (const key of keys) {
+      const kept = this.byKey.get(key);
+      if (!kept?.entry || !awaitsAddress(kept.entry)) continue;
+      const { stored } = kept;
+      asks.push(
+        this.book.resolve(key, stored).then(
+          (url) => this.replace(key, stored, (e) => withAddress(e, url)),
+          (error) => {
+            console.warn('chat media address unavailable:', error instanceof Error ? error.message : error);
+            return this.replace(key, stored, (e) => ({ ...e, unavailable: true }));
+          },
+        ),
+      );
+    }
+    this.book.prioritise(keys);
+    return Promise.all(asks).then((made) => made.filter((e): e is ChatEntry => e !== null));
+  }
+
+  // Only while the message still holds the address that was asked about.
+  private replace(key: string, stored: string, make: (e: ChatEntry) => ChatEntry): ChatEntry | null {
+    const kept = this.byKey.get(key);
+    if (!kept || kept.stored !== stored || !kept.entry || !awaitsAddress(kept.entry)) return null;
+    const old = kept.entry;
+    kept.entry = make(old);
+    const i = this.ordered.indexOf(old);
+    if (i >= 0) {
+      const next = this.ordered.slice();
+      next[i] = kept.entry;
+      this.ordered = next;
+    }
+    return kept.entry;
+  }
 }
 
 export const sameDay = (a: ChatEntry | undefined, b: ChatEntry | undefined): boolean =>

@@ -33,6 +33,22 @@ beforeEach(() => {
   (AsyncStorage as unknown as { __store: Map<string, string> }).__store.set('TokenUserid', '1001@vandrel');
 });
 
+// Answers a read of one of these nodes or of any child under it.
+const readFrom =
+  (nodes: Record<string, unknown>) =>
+  (path: string): unknown => {
+    for (const [base, value] of Object.entries(nodes)) {
+      if (path === base) return value;
+      if (!path.startsWith(`${base}/`)) continue;
+      const found = path
+        .slice(base.length + 1)
+        .split('/')
+        .reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), value);
+      return found ?? null;
+    }
+    return null;
+  };
+
 describe('ChatGroups', () => {
   const group = (id: string, over: Partial<ChatGroup> = {}): ChatGroup => ({
     group_id: id,
@@ -60,7 +76,7 @@ describe('ChatGroups', () => {
       'messageGroup/32/unReadMsgData': { '32': { '1001': 0 } },
       'messageGroup/32/totalUnRead': { '1001': 0 },
     };
-    m.getValue.mockImplementation(async (path: string) => (counts[path] ?? null) as never);
+    m.getValue.mockImplementation(async (path: string) => readFrom(counts)(path) as never);
     (httpPost as jest.Mock).mockRejectedValue(new Error('offline'));
     const groups = [group('40', { facilitator_name: null, topic_count: 0 }), group('32', { facilitator_name: '  Ola Svensson ', topic_count: 3 }), group('31')];
     const kit = await renderScreen(ChatGroups, { state: (s) => {

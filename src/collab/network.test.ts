@@ -14,6 +14,7 @@ import {
   topicsUnReadArr,
 } from './networkActions';
 import { NetworkReducer, networkInitialState } from './NetworkReducer';
+import { makeStore } from '../shell/store';
 
 jest.mock('../platform/http', () => ({ httpPost: jest.fn() }));
 const post = httpPost as jest.MockedFunction<typeof httpPost>;
@@ -156,6 +157,20 @@ describe('knowledgeUnitAction', () => {
     await s.dispatch(knowledgeUnitAction(form('32')));
     topicListClosed('32');
     s.dispatch(clearKnowledgeData());
+    jest.advanceTimersByTime(300);
+    expect(s.getState().NetworkReducer.knowledgeData).toEqual([]);
+  });
+
+  it("topics asked for by one learner and arriving after the sign-out never reach the next learner's list", async () => {
+    let answer: (v: string) => void = () => undefined;
+    post.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const s = makeStore();
+    const asked = s.dispatch(knowledgeUnitAction(form('31')));
+    s.dispatch({ type: 'USER_LOGOUT' });
+    answer(JSON.stringify({ status: 'success', data: [topic('101')] }));
+    // the late answer is dropped at the request edge, so the action never settles
+    void asked;
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     jest.advanceTimersByTime(300);
     expect(s.getState().NetworkReducer.knowledgeData).toEqual([]);
   });

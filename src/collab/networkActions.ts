@@ -1,4 +1,5 @@
 // Server actions and plain creators of the network slice.
+import { onSignOut } from '../Utilities/signOut';
 import type { AppThunk } from '../shell/store';
 import { later, postForm, type FormFields } from '../Utilities/request';
 import type { ChatGroup, ChatTopic } from '../Utilities/types';
@@ -29,8 +30,12 @@ export const knowledgeDataAction = (list: ChatTopic[]) => ({ type: 'KnowledgeDat
 export const clearKnowledgeData = () => ({ type: 'clearKnowledgeData' as const });
 
 // The group whose topic list is on screen; an answer for any other group
-// (a slow answer for a group the learner has already left) is dropped.
+// (a slow answer for a group the learner has already left, or one asked for
+// before a sign-out) is dropped.
 let topicListGroup: string | null = null;
+onSignOut(() => {
+  topicListGroup = null;
+});
 
 /** The topic list closes: answers still on their way are dropped. */
 export function topicListClosed(groupId: string): void {

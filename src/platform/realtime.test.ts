@@ -1,6 +1,6 @@
 import * as client from './realtimeClient';
 import { signedOut } from '../Utilities/signOut';
-import { getValue, listenValue, newPushKey, offPath, realtimeReady, setValue } from './realtime';
+import { getValue, incrementValue, listenValue, newPushKey, offPath, realtimeReady, setValue } from './realtime';
 
 jest.mock('./realtimeClient', () => {
   const stops: jest.Mock[] = [];
@@ -15,10 +15,12 @@ jest.mock('./realtimeClient', () => {
     getValue: jest.fn(),
     offPath: jest.fn(),
     newPushKey: jest.fn(() => '-Nkey'),
+    incrementValues: jest.fn(async () => undefined),
   };
 });
 
 const mocked = client as unknown as {
+  incrementValues: jest.Mock;
   listenValue: jest.Mock;
   getValue: jest.Mock;
   setValue: jest.Mock;
@@ -50,6 +52,19 @@ describe('the realtime client, loaded on first use', () => {
     expect(mocked.listenValue).toHaveBeenLastCalledWith('groups/34', expect.any(Function), undefined);
     offPath('groups/34');
     expect(mocked.offPath).toHaveBeenCalledWith('groups/34');
+  });
+
+  test('increments asked for in one turn go out as one update; the next turn makes another', async () => {
+    const first = [incrementValue('c/a'), incrementValue('c/b'), incrementValue('c/a', 2)];
+    await Promise.all(first);
+    await incrementValue('c/b');
+    expect(mocked.incrementValues.mock.calls).toEqual([[{ 'c/a': 3, 'c/b': 1 }], [{ 'c/b': 1 }]]);
+  });
+
+  test('a refused update fails every increment in it', async () => {
+    mocked.incrementValues.mockRejectedValueOnce(new Error('permission_denied'));
+    const results = await Promise.allSettled([incrementValue('c/x'), incrementValue('c/y')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
   });
 
   test('a read or a listener from before a sign-out delivers nothing after it', async () => {

@@ -41,7 +41,27 @@ function loaded(): typeof Client {
 export const pushValue = async (path: string, value: unknown): Promise<string> => (await load()).pushValue(path, value);
 export const setValue = async (path: string, value: unknown): Promise<void> => (await load()).setValue(path, value);
 export const updateValues = async (path: string, values: Record<string, unknown>): Promise<void> => (await load()).updateValues(path, values);
-export const incrementValue = async (path: string, by = 1): Promise<void> => (await load()).incrementValue(path, by);
+
+// Increments asked for in one turn go out together as one multi-path update
+// of server-side increments: a post's counters cost one round trip, however
+// large the group. The update is all or nothing, and so is its promise.
+let increments: { paths: Map<string, number>; sent: Promise<void> } | null = null;
+
+export function incrementValue(path: string, by = 1): Promise<void> {
+  let batch = increments;
+  if (!batch) {
+    const paths = new Map<string, number>();
+    batch = increments = {
+      paths,
+      sent: load().then((c) => {
+        increments = null;
+        return c.incrementValues(Object.fromEntries(paths));
+      }),
+    };
+  }
+  batch.paths.set(path, (batch.paths.get(path) ?? 0) + by);
+  return batch.sent;
+}
 export const getValue = <T = unknown>(path: string): Promise<T | null> => untilSignOut(load().then((c) => c.getValue<T>(path)));
 export const getChildren = (path: string, options?: Client.ReadOptions): Promise<Client.DbChild[]> =>
   untilSignOut(load().then((c) => c.getChildren(path, options)));
@@ -72,13 +92,21 @@ function attachWhenLoaded(path: string, attach: (c: typeof Client) => Unsubscrib
   };
 }
 
-/** Value listener: delivers now and after every change. */
+/**
+ * Value listener: delivers now and after every change. With `childList` it
+ * hands over the children only (the value is null), an unchanged child being
+ * the same object in every delivery.
+ */
 export function listenValue<T = unknown>(
   path: string,
   fn: (value: T | null, children: Client.DbChild[]) => void,
-  options?: Client.ReadOptions,
+  options?: Client.ReadOptions & { childList?: boolean },
 ): Unsubscribe {
   const deliver = whileSignedIn(fn);
+  if (options?.childList) {
+    const query: Client.ReadOptions = { orderByValue: options.orderByValue, limitToLast: options.limitToLast };
+    return attachWhenLoaded(path, (c) => c.listenChildList(path, deliver, query));
+  }
   return attachWhenLoaded(path, (c) => c.listenValue<T>(path, deliver, options));
 }
 

@@ -156,6 +156,13 @@ export function incrementValue(path: string, by = 1): Promise<void> {
   return set(dbRef(path), increment(by));
 }
 
+/** Atomic increments of several counters (full paths) in one multi-path update. */
+export function incrementValues(by: Record<string, number>): Promise<void> {
+  const values: Record<string, unknown> = {};
+  for (const [path, n] of Object.entries(by)) values[path] = increment(n);
+  return update(ref(db()), values);
+}
+
 /** One-time read of the value at the path (null when there is none). */
 export async function getValue<T = unknown>(path: string): Promise<T | null> {
   const snap = await get(dbRef(path));
@@ -182,6 +189,54 @@ export function listenValue<T = unknown>(
   options?: ReadOptions,
 ): Unsubscribe {
   return onValue(dbQuery(path, options), (snap) => fn(snap.exists() ? (snap.val() as T) : null, childrenOf(snap)));
+}
+
+// The database's own tree nodes behind a snapshot: immutable, so a child that
+// did not change is the very same node in the next snapshot.
+interface TreeNode {
+  isLeafNode(): boolean;
+  forEachChild(index: unknown, action: (key: string, node: TreeNode) => boolean | void): unknown;
+  val(): unknown;
+}
+
+/**
+ * A value listener that hands over the children only: a child whose node did
+ * not change since the last delivery is the same object again, and only the
+ * changed ones are read, so a listener can tell what changed without the whole
+ * node being read again.
+ */
+export function listenChildList(path: string, fn: (value: null, children: DbChild[]) => void, options?: ReadOptions): Unsubscribe {
+  // Kept in place from one delivery to the next: a long chat must not cost a
+  // new map of every child at each new message.
+  const known = new Map<string, { node: unknown; child: DbChild; seen: number }>();
+  let delivery = 0;
+  return onValue(dbQuery(path, options), (snap) => {
+    const inner = snap as unknown as { _node?: TreeNode; _index?: unknown };
+    const children: DbChild[] = [];
+    delivery += 1;
+    if (inner._node && typeof inner._node.forEachChild === 'function') {
+      if (!inner._node.isLeafNode()) {
+        inner._node.forEachChild(inner._index, (key, node) => {
+          let had = known.get(key);
+          if (had && had.node === node) had.seen = delivery;
+          else {
+            had = { node, child: { key, value: node.val() }, seen: delivery };
+            known.set(key, had);
+          }
+          children.push(had.child);
+        });
+      }
+      if (known.size !== children.length) {
+        for (const [key, had] of known) if (had.seen !== delivery) known.delete(key);
+      }
+    } else {
+      // Another client build: every child is read, still in the query's order.
+      snap.forEach((c) => {
+        children.push({ key: c.key as string, value: c.val() });
+      });
+    }
+    fn(null, children);
+  });
 }
 
 export function listenChildAdded(path: string, fn: (child: DbChild) => void, options?: ReadOptions): Unsubscribe {

@@ -329,4 +329,26 @@ describe('coming home', () => {
     });
     expect(screen.getByTestId('tile-collaborate-dot')).toBeTruthy();
   });
+
+  it("a post in another group recounts nothing; a burst of posts in the learner's group recounts once, and once after it", async () => {
+    await renderDashboard({
+      state: (s) => (s.NetworkReducer.learnerData = [{ group_id: '31', group_name: 'A', facilitator_id: 'f' }]),
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    const onChange = childChanged.mock.calls.at(-1)![1];
+    const reads = () => (getValue as jest.Mock).mock.calls.filter(([p]) => p === 'messageGroup/31/unReadMsgData').length;
+    const before = reads();
+    await act(async () => {
+      onChange({ key: '77', value: Date.now() });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(reads()).toBe(before);
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) onChange({ key: '31', value: Date.now() });
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(reads()).toBe(before + 2);
+  });
 });

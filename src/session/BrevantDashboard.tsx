@@ -16,11 +16,13 @@ import { push } from '../platform/push';
 import { listenChildChanged } from '../platform/realtime';
 import { DynamicSizeDB, isIphoneXorAbove } from '../platform/screenSize';
 import type { AppDispatch, RootState } from '../shell/store';
+import { coalesced } from '../Utilities/coalesce';
 import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import {
   checkParallelSession,
   hasUnreadBroadcast,
+  isLearnersGroup,
   recountSessions,
   refreshDashboard,
   summarySaysZero,
@@ -140,8 +142,16 @@ export class BrevantDashboard extends Component<Props, State> {
     if (this.props.learnerData) this.unreadCount();
     lockPortrait();
     requestPermissions(Platform.OS === 'ios' ? ['camera', 'photoLibrary'] : ['camera', 'storage']).catch(() => undefined);
-    this.hold(listenChildChanged('groupOrderByTime', () => this.mounted && this.unreadCount()));
+    // Only the learner's own groups count; a burst of posts recounts once, not once per post.
+    this.hold(
+      listenChildChanged('groupOrderByTime', ({ key }) => {
+        if (this.mounted && isLearnersGroup(this.props.learnerData, key)) this.groupActivity();
+      }),
+    );
+    this.hold(() => this.groupActivity.cancel());
   }
+
+  private groupActivity = coalesced(() => this.mounted && this.unreadCount(), config.refreshQuietMs);
 
   /** Keeps a release for unmount; releases at once when unmounted meanwhile. */
   private hold(release: () => void) {

@@ -204,6 +204,22 @@ describe('session counts', () => {
   });
 });
 
+// Answers a read of one of these nodes or of any child under it.
+const readFrom =
+  (nodes: Record<string, unknown>) =>
+  (path: string): unknown => {
+    for (const [base, value] of Object.entries(nodes)) {
+      if (path === base) return value;
+      if (!path.startsWith(`${base}/`)) continue;
+      const found = path
+        .slice(base.length + 1)
+        .split('/')
+        .reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), value);
+      return found ?? null;
+    }
+    return null;
+  };
+
 describe('unread sums', () => {
   const groups: ChatGroup[] = [
     { group_id: '31', group_name: 'A', facilitator_id: 'f' },
@@ -227,7 +243,7 @@ describe('unread sums', () => {
   }
 
   it('adds the learner\'s own counters: chats into both sums, group totals into the grand sum', async () => {
-    const { state } = await run(groups, async (p) => tree[p] ?? null);
+    const { state } = await run(groups, async (p) => readFrom(tree)(p));
     expect(state.topicsUnReadMsgCount).toBe(2 + 1 + 4);
     expect(state.unreadMsgCount).toBe(2 + 1 + 4 + 3 + 4);
     expect(state.topicsUnread).toEqual({ 31: 3, 32: 4 });
@@ -236,7 +252,7 @@ describe('unread sums', () => {
   it('a group with no counters and a failed read count nothing, the rest still adds up', async () => {
     const { state } = await run([...groups, { group_id: '40', group_name: 'C', facilitator_id: 'f' }], async (p) => {
       if (p.startsWith('messageGroup/32/')) throw new Error('permission denied');
-      return tree[p] ?? null;
+      return readFrom(tree)(p);
     });
     expect(state.topicsUnReadMsgCount).toBe(3);
     expect(state.unreadMsgCount).toBe(6);

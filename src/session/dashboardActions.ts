@@ -2,11 +2,11 @@
 // refresh, the session counts behind the tab badges, the unread chat sums and
 // the device-session check with its forced sign-out.
 import { areaDropDownAction, overAllPullRate, unitAssignedData } from '../catalogue/unitActions';
+import { readChatCounts, readGroupTotal } from '../collab/chatData';
 import { learnerAssignedCall, topicsUnReadArr, topicsUnReadCount, unreadCountData } from '../collab/networkActions';
 import { plainAlert, showAlert } from '../platform/alert';
 import { deviceType } from '../platform/device';
 import { kvStore } from '../platform/kvStore';
-import { getValue } from '../platform/realtime';
 import type { AppDispatch, AppThunk } from '../shell/store';
 import { later, postForm, postJson, type FormFields } from '../Utilities/request';
 import {
@@ -182,12 +182,6 @@ function hasGroups(list: unknown): list is ChatGroup[] {
   return Array.isArray(list) && list.length > 0;
 }
 
-const counterOf = (node: unknown, user: string): number => {
-  if (!node || typeof node !== 'object') return 0;
-  const n = Number((node as Record<string, unknown>)[user]);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /**
  * Sums the learner's unread counters over the groups in the store. Each read
  * dispatches the running sums, so the store holds the totals once the last
@@ -207,13 +201,10 @@ export function unreadCount(): AppThunk<Promise<void>> {
       const id = String(g.group_id);
       perGroup[id] = perGroup[id] ?? 0;
       try {
-        const chats = await getValue<Record<string, unknown>>(`messageGroup/${id}/unReadMsgData`);
-        for (const node of Object.values(chats ?? {})) {
-          const n = counterOf(node, user);
-          chatSum += n;
-          grandSum += n;
-          perGroup[id] += n;
-        }
+        const { sum } = await readChatCounts(id, user);
+        chatSum += sum;
+        grandSum += sum;
+        perGroup[id] += sum;
         dispatch(topicsUnReadCount(chatSum));
       } catch {
         // a failed read counts nothing for that group
@@ -221,8 +212,8 @@ export function unreadCount(): AppThunk<Promise<void>> {
     });
     const totalReads = groups.map(async (g) => {
       try {
-        const totals = await getValue<Record<string, unknown>>(`messageGroup/${String(g.group_id)}/totalUnRead`);
-        grandSum += counterOf(totals, user);
+        const total = await readGroupTotal(String(g.group_id), user);
+        grandSum += total;
         dispatch(unreadCountData(grandSum));
       } catch {
         // as above
@@ -232,6 +223,11 @@ export function unreadCount(): AppThunk<Promise<void>> {
     dispatch(topicsUnReadArr(perGroup));
     await Promise.all(totalReads);
   };
+}
+
+/** Whether a change of `groupOrderByTime` concerns one of the learner's groups. */
+export function isLearnersGroup(groups: unknown, groupId: string): boolean {
+  return hasGroups(groups) && groups.some((g) => sameId(g.group_id, groupId));
 }
 
 // ---------- device-session check ----------

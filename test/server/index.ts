@@ -24,6 +24,8 @@ export interface OrgServerOptions {
   host?: string;
   /** A web build to serve at "/" (a single-page app: unknown pages get its index.html). */
   webRoot?: string;
+  /** A rules file ({rules}) whose rules the realtime database checks writes against; none: all allowed. */
+  databaseRules?: unknown;
 }
 
 export interface OrgServer {
@@ -36,6 +38,8 @@ export interface OrgServer {
   storageBucket: string;
   /** Requests received so far (all, or those to one path). */
   requests(path?: string): ReceivedRequest[];
+  /** Write messages (sets and updates) the realtime database has received so far. */
+  databaseWrites(): number;
   /** Clears requests and faults and restores the demo state, database and storage. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -363,6 +367,7 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
   db = new RealtimeDatabase(app.server, seedDb, DATABASE_NAMESPACE);
+  if (opts.databaseRules !== undefined) db.setRules(opts.databaseRules);
 
   let closing: Promise<void> | undefined;
   return {
@@ -371,6 +376,7 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
     databaseURL: db.databaseURL(baseUrl),
     storageBucket: STORAGE_BUCKET,
     requests: (path) => log.list(path),
+    databaseWrites: () => db?.writes ?? 0,
     reset,
     close() {
       closing ??= (async () => {

@@ -20,6 +20,7 @@ import {
   runTransaction,
   serverTimestamp,
   set,
+  update,
   type Database,
 } from 'firebase/database';
 import {
@@ -124,6 +125,26 @@ describe('realtime database', () => {
     await set(ref(one, 'counters/z'), 'text');
     await set(ref(two, 'counters/z'), increment(1));
     await eventually(async () => assert.equal((await control(server.url, 'GET', 'db?path=counters/z')).value, 1));
+  });
+
+  it('resolves the increments of one multi-path update, from two clients at once', async () => {
+    const raise = (db: Database) => update(ref(db), { 'multi/a/u1': increment(1), 'multi/a/u2': increment(1), 'multi/b/u1': increment(1) });
+    await Promise.all([raise(one), raise(two), raise(one)]);
+    await eventually(async () => assert.deepEqual((await control(server.url, 'GET', 'db?path=multi')).value, { a: { u1: 3, u2: 3 }, b: { u1: 3 } }));
+  });
+
+  it('a listened node stays whole while children are added, changed and removed (only they are sent)', async () => {
+    await soon(set(ref(one, 'chat'), { k1: { t: 'a' }, k2: { t: 'b' } }), 'set');
+    let last: unknown = null;
+    const stop = onValue(ref(two, 'chat'), (snap) => (last = snap.val()));
+    await eventually(() => assert.deepEqual(last, { k1: { t: 'a' }, k2: { t: 'b' } }));
+    await set(ref(one, 'chat/k3'), { t: 'c' });
+    await set(ref(one, 'chat/k1/t'), 'A');
+    await set(ref(one, 'chat/k2'), null);
+    await eventually(() => assert.deepEqual(last, { k1: { t: 'A' }, k3: { t: 'c' } }));
+    await set(ref(one, 'chat'), null);
+    await eventually(() => assert.equal(last, null));
+    stop();
   });
 
   it('runs transactions from two clients without losing one', async () => {

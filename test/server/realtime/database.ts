@@ -46,6 +46,16 @@ export class RealtimeDatabase {
       .catch(() => undefined);
   }
 
+  /** Checks clients' writes against security rules from here on. */
+  setRules(rules: unknown): void {
+    this.server.setRules(rules);
+  }
+
+  /** Write messages the database has received so far. */
+  get writes(): number {
+    return this.server.writes;
+  }
+
   reset(): void {
     this.set('', this.seed());
   }

@@ -2,14 +2,16 @@
 //
 // The package itself keeps the tree in an offline firebase client, applies
 // sets, updates and transaction hashes, and speaks the wire protocol's
-// handshake and framing. Four things it lacks are added here, in front of its
+// handshake and framing. What it lacks is added here, in front of its
 // message handler:
 // - it does `require("firebase")`, which must be the compat namespace today;
 // - one-time reads ("g") go unanswered, so `get()` would hang;
 // - `{".sv": {"increment": n}}` is stored as that object instead of a number;
 // - listens are never removed (not on unlisten, not when a socket closes), and
 //   the handshake names the server, which the client then takes as the host
-//   to reconnect to.
+//   to reconnect to;
+// - every change re-sends a listened node whole, where a hosted database sends
+//   only the children that changed (a long chat would cost its whole length).
 import Module from 'node:module';
 import { sep } from 'node:path';
 import type { IncomingMessage, Server } from 'node:http';
@@ -38,6 +40,7 @@ export interface CompatQuery {
 export interface CompatRef extends CompatQuery {
   child(path: string): CompatRef;
   set(value: unknown): Promise<void>;
+  update(values: Record<string, unknown>): Promise<void>;
 }
 
 interface SocketLike {
@@ -49,6 +52,7 @@ interface SocketLike {
 interface FirebaseServerInstance {
   baseRef: CompatRef;
   close(): Promise<void>;
+  setRules(rules: unknown): void;
   handleConnection(ws: SocketLike, req?: IncomingMessage): void;
 }
 
@@ -146,6 +150,36 @@ function childOf(base: CompatRef, path: string): CompatRef {
   return path ? base.child(path) : base;
 }
 
+interface TreeNode {
+  isLeafNode(): boolean;
+  forEachChild(index: unknown, action: (key: string, node: TreeNode) => void): unknown;
+  val(exportFormat?: boolean): unknown;
+}
+
+/** The snapshot's children as the database's own immutable nodes: an unchanged child keeps its node. */
+function childNodes(snap: CompatSnapshot): Map<string, unknown> | null {
+  const inner = (snap as unknown as { _delegate?: { _node?: TreeNode; _index?: unknown } })._delegate;
+  const node = inner?._node;
+  if (!node || node.isLeafNode()) return null;
+  const out = new Map<string, unknown>();
+  node.forEachChild(inner._index, (key, child) => {
+    out.set(key, child);
+  });
+  return out;
+}
+
+/** What changed since the children last sent, as a merge (removed children null); null when a whole value must go. */
+function changedChildren(snap: CompatSnapshot, before: Map<string, unknown> | null): Record<string, unknown> | null {
+  const now = childNodes(snap);
+  if (!before || !now || now.size === 0) return null;
+  const delta: Record<string, unknown> = {};
+  for (const [key, node] of now) {
+    if (before.get(key) !== node) delta[key] = (node as TreeNode).val(true);
+  }
+  for (const key of before.keys()) if (!now.has(key)) delta[key] = null;
+  return delta;
+}
+
 function readOnce(query: CompatQuery): Promise<CompatSnapshot> {
   return new Promise((resolve) => {
     query.once('value', resolve);
@@ -176,6 +210,10 @@ export class RealtimeServer {
   private readonly inner: FirebaseServerInstance;
   /** Messages of all sockets are applied one at a time so an increment always sees the previous write. */
   private queue: Promise<void> = Promise.resolve();
+  /** Write messages (sets and updates) received so far, for the benchmarks. */
+  writes = 0;
+  /** Whether writes are checked against rules (set once, before clients connect). */
+  private rules = false;
 
   constructor(server: Server, namespace: string, data: unknown) {
     const adopt = this.adopt.bind(this);
@@ -193,6 +231,12 @@ export class RealtimeServer {
 
   close(): Promise<void> {
     return this.inner.close();
+  }
+
+  /** Checks clients' writes against the rules of a rules file ({rules}); reads stay open. */
+  setRules(rules: unknown): void {
+    this.rules = true;
+    this.inner.setRules(rules);
   }
 
   /** Wraps one connection: our handlers see each complete message first. */
@@ -286,10 +330,16 @@ export class RealtimeServer {
         const tag = body.t;
         const query = tag === undefined ? childOf(this.root, path) : applyWireQuery(childOf(this.root, path), body.q);
         let answered = false;
+        // A plain listen gets, after its first answer, only the children that
+        // changed, as a hosted database sends them; queries get their whole window.
+        let sent: Map<string, unknown> | null = null;
         const cb = (snap: CompatSnapshot) => {
-          const push: Record<string, unknown> = { p: path, d: snap.exportVal() };
+          const delta = tag === undefined ? changedChildren(snap, sent) : null;
+          if (tag === undefined) sent = childNodes(snap);
+          if (delta && Object.keys(delta).length === 0) return;
+          const push: Record<string, unknown> = { p: path, d: delta ?? snap.exportVal() };
           if (tag !== undefined) push.t = tag;
-          sendFramed(ws, { t: 'd', d: { a: 'd', b: push } });
+          sendFramed(ws, { t: 'd', d: { a: delta ? 'm' : 'd', b: push } });
           if (!answered) {
             answered = true;
             sendFramed(ws, { t: 'd', d: { r: requestId, b: { s: 'ok', d: {} } } });
@@ -308,6 +358,7 @@ export class RealtimeServer {
       }
       case 'p':
       case 'm': {
+        this.writes += 1;
         const now = Date.now();
         if (path.endsWith('.priority')) {
           // priorities carry no server values worth resolving
@@ -315,13 +366,30 @@ export class RealtimeServer {
           const existing = (await readOnce(childOf(this.root, path))).val();
           body.d = resolveServerValues(body.d, existing, now);
         } else if (isPlainObject(body.d)) {
+          // One read of the node under which every target lies, however many
+          // targets (a post's counters for a large group are one update).
+          const rels = Object.keys(body.d);
+          const segments = rels.map((rel) => normalise(rel).split('/').filter(Boolean));
+          const common: string[] = [];
+          for (let i = 0; segments.length && segments.every((s) => s.length > i + 1 && s[i] === segments[0][i]); i++) common.push(segments[0][i]);
+          const base = await readOnce(childOf(this.root, normalise([path, ...common].filter(Boolean).join('/'))));
           const resolved: Record<string, unknown> = {};
-          for (const [rel, value] of Object.entries(body.d)) {
-            const target = normalise([path, rel].filter(Boolean).join('/'));
-            const existing = (await readOnce(childOf(this.root, target))).val();
-            resolved[rel] = resolveServerValues(value, existing, now);
-          }
+          rels.forEach((rel, i) => {
+            const below = segments[i].slice(common.length).join('/');
+            const existing = (base as unknown as { child(p: string): CompatSnapshot }).child(below).val();
+            resolved[rel] = resolveServerValues((body.d as Record<string, unknown>)[rel], existing, now);
+          });
           body.d = resolved;
+          // Without rules the package would still run the update through its
+          // rules simulator, which costs far more per path than the write: a
+          // post's counters for 500 members took half a second. Apply it here.
+          if (!this.rules) {
+            childOf(this.root, path)
+              .update(resolved)
+              .catch(() => undefined);
+            sendFramed(ws, { t: 'd', d: { r: requestId, b: { s: 'ok', d: {} } } });
+            return;
+          }
         }
         passOn(JSON.stringify(msg));
         return;
