@@ -165,11 +165,10 @@ describe('knowledgeUnitAction', () => {
     let answer: (v: string) => void = () => undefined;
     post.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const s = makeStore();
-    const asked = s.dispatch(knowledgeUnitAction(form('31')));
+    s.dispatch(knowledgeUnitAction(form('31')));
     s.dispatch({ type: 'USER_LOGOUT' });
     answer(JSON.stringify({ status: 'success', data: [topic('101')] }));
     // the late answer is dropped at the request edge, so the action never settles
-    void asked;
     for (let i = 0; i < 10; i++) await Promise.resolve();
     jest.advanceTimersByTime(300);
     expect(s.getState().NetworkReducer.knowledgeData).toEqual([]);
