@@ -13,6 +13,7 @@ import type { ChatEntry } from './chatEntries';
 import ChatGroups from './ChatGroups';
 import { ChatMessageRow, ChatTopicHeader, messageTextStyle } from './ChatParts';
 import { GroupTabBar } from './GroupScreen';
+import { readFrom } from './chatTestKit';
 
 jest.mock('../platform/http', () => ({ httpPost: jest.fn() }));
 jest.mock('../platform/realtime', () => ({
@@ -32,22 +33,6 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   (AsyncStorage as unknown as { __store: Map<string, string> }).__store.set('TokenUserid', '1001@vandrel');
 });
-
-// Answers a read of one of these nodes or of any child under it.
-const readFrom =
-  (nodes: Record<string, unknown>) =>
-  (path: string): unknown => {
-    for (const [base, value] of Object.entries(nodes)) {
-      if (path === base) return value;
-      if (!path.startsWith(`${base}/`)) continue;
-      const found = path
-        .slice(base.length + 1)
-        .split('/')
-        .reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), value);
-      return found ?? null;
-    }
-    return null;
-  };
 
 describe('ChatGroups', () => {
   const group = (id: string, over: Partial<ChatGroup> = {}): ChatGroup => ({

@@ -20,6 +20,7 @@ import {
   tileNumber,
   unreadCount,
 } from './dashboardActions';
+import { readFrom } from '../collab/chatTestKit';
 
 jest.mock('../platform/http', () => ({ httpPost: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn() }));
@@ -203,22 +204,6 @@ describe('session counts', () => {
     expect(types().slice(2)).toEqual(expectedOrder);
   });
 });
-
-// Answers a read of one of these nodes or of any child under it.
-const readFrom =
-  (nodes: Record<string, unknown>) =>
-  (path: string): unknown => {
-    for (const [base, value] of Object.entries(nodes)) {
-      if (path === base) return value;
-      if (!path.startsWith(`${base}/`)) continue;
-      const found = path
-        .slice(base.length + 1)
-        .split('/')
-        .reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), value);
-      return found ?? null;
-    }
-    return null;
-  };
 
 describe('unread sums', () => {
   const groups: ChatGroup[] = [
