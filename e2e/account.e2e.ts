@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useApp, type AppSession } from './harness';
+import { goOffline, useApp, type AppSession } from './harness';
 import { demoAccount, signInAs, storedItem } from './session';
 
 const app = useApp();
@@ -185,7 +185,7 @@ test('the password change and logout are refused offline', async () => {
   const { page, context } = await app.newPage();
   await signInAs(page, learner);
   await openDashboard(page);
-  await context.setOffline(true);
+  await goOffline(page);
 
   await openDrawer(page);
   await page.getByTestId('drawer-Logout').click();

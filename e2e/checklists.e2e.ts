@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useApp, untilRequests } from './harness';
+import { goOffline, untilRequests, useApp } from './harness';
 import { demoAccount, prefixOf, signInAs } from './session';
 
 const app = useApp();
@@ -104,7 +104,7 @@ test('a form without pages says so; without a connection nothing is fetched', as
   await page.getByTestId('checklist-item-6303').click();
   await alertSays(page, 'Oops. It appears that there is no content curated inside this module as of now');
 
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByTestId('checklist-item-6301').click();
   await alertSays(page, 'Please check your internet connection');
   assert.equal((await app.control.requests('fetch_all_microstep_beta')).length, 0);

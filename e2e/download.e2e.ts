@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { browserFilesUnder, DOCS } from './endingKit';
-import { useApp } from './harness';
+import { goOffline, useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, shownPage } from './playerKit';
 import { prefixOf, storedItem } from './session';
 
@@ -37,7 +37,7 @@ test('a downloaded unit counts its files, gets the offline mark and plays withou
   assert.equal(saved.length, total);
   assert.ok(saved.includes(`${DOCS}/BrevantFiles/5101/51011/forklift.png`), saved.join(', '));
 
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByTestId('overview-start').click();
   await onPage(page, 0);
   const picture = shownPage(page).getByTestId('image-1-picture').locator('img');

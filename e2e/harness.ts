@@ -35,6 +35,17 @@ export interface ServerControl {
   dbSet(path: string, value: unknown): Promise<void>;
 }
 
+/**
+ * Cuts the page's network and waits until the app can have heard of it: the
+ * browser's offline event and the screen's state update take a few turns, and
+ * on a busy machine a tap right after the cut can still find the app online.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+}
+
 /** Polls `probe` until it gives a value that is not false, undefined or null; fails naming `what`. */
 export async function until<T>(probe: () => Promise<T | false | undefined | null>, what: string, timeoutMs = 10000): Promise<T> {
   const end = Date.now() + timeoutMs;

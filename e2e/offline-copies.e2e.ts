@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { mediaFileName } from '../src/Utilities/offlineMedia';
 import type { MicroStep } from '../src/Utilities/types';
 import { browserFilesUnder, DOCS, openSession } from './endingKit';
-import { useApp, type AppSession } from './harness';
+import { goOffline, useApp, type AppSession } from './harness';
 import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, shownPage, visible } from './playerKit';
 import { prefixOf, storedItem } from './session';
 
@@ -156,7 +156,7 @@ test('an UPDATE cut off by a kill keeps a complete copy that plays offline, old 
 
       // Offline, the copy that is there plays, and nothing half is left.
       await openOverview(page, '11', '101', UNIT);
-      await context.setOffline(true);
+      await goOffline(page);
       await playsOffline(page);
       assert.equal((await copyOnDevice(page)).found, 'complete', `kill at ${ms} ms, slowed ${slowed}`);
       await context.setOffline(false);
@@ -192,7 +192,7 @@ test('a failed UPDATE tells the learner and leaves the earlier copy playable off
   assert.deepEqual(await copyOnDevice(page), before);
   assert.equal(await storedItem(page, `${prefix}SaveMicroSteps`), copiesBefore);
 
-  await context.setOffline(true);
+  await goOffline(page);
   await playsOffline(page);
   await context.setOffline(false);
 });
@@ -265,7 +265,7 @@ test('two media served by one address with different queries are stored apart an
   assert.deepEqual(stored.sort(), mediaPaths(pages as MicroStep[]).sort());
   assert.equal(new Set(stored).size, 2);
 
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByTestId('overview-start').click();
   await onPage(page, 0);
   const sizes: number[] = [];

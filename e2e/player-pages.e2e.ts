@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { offlineCopyFixture, OFFLINE_UNIT_ID } from '../test/server/data/offlineCopy';
-import { useApp } from './harness';
+import { goOffline, useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, pageText, shownPage, startUnit, tap } from './playerKit';
 import { prefixOf } from './session';
 
@@ -165,7 +165,7 @@ test('the stored offline copy started without a connection shows its media from 
     { files: fixture.files, base: app.server.url },
   );
   await openOverview(page, '11', '101', OFFLINE_UNIT_ID);
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByTestId('overview-start').click();
   await onPage(page, 0);
   assert.equal((await app.control.requests('fetch_all_microstep_beta')).length, 0);

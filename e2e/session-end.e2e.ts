@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { buildPausedRecord } from '../src/player/sessionRecords';
 import type { Unit } from '../src/Utilities/types';
 import { allCaptures, answered5101, CAPTURES, fixtureBytes, lastUpload, openSession, writeBrowserFiles } from './endingKit';
-import { useApp } from './harness';
+import { goOffline, useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, shownPage, visible } from './playerKit';
 import { prefixOf, storedItem } from './session';
 
@@ -143,7 +143,7 @@ test('Pause on page 2, a reload of the app, and the paused tab resumes on page 2
   await page.reload();
   await visible(page, 'tile-modules', 20000);
   assert.equal((await page.getByTestId('tab-badge-pause').innerText()).trim(), '1');
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByTestId('tab-PausedSession').click();
   await visible(page, 'paused-0');
   assert.match(await page.getByTestId('paused-0').innerText(), /Forklift Pre-Use Inspection/);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, useApp, type AppPage } from './harness';
+import { goOffline, openApp, useApp, type AppPage } from './harness';
 import { demoAccount, storedItem } from './session';
 
 const app = useApp();
@@ -152,8 +152,7 @@ for (const r of refusals) {
     const { page, context, errors } = await openSignIn();
     await typeCredentials(page, r.emp, r.pw);
     if (r.offline) {
-      await context.setOffline(true);
-      await page.waitForFunction(() => !navigator.onLine);
+      await goOffline(page);
     }
     await pressLogin(page);
     assert.deepEqual(await answerAlert(page), { title: r.title, message: r.message });

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import { buildPausedRecord } from '../src/player/sessionRecords';
 import type { Unit } from '../src/Utilities/types';
 import { allCaptures, answered5101, CAPTURES, fixtureBytes, lastUpload, openSession, writeBrowserFiles } from './endingKit';
-import { useApp } from './harness';
+import { goOffline, useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, shownPage, visible } from './playerKit';
 import { prefixOf, storedItem } from './session';
 
@@ -34,7 +34,7 @@ async function storedForSync() {
   await openOverview(page, '11', '101', '5101');
   await page.getByTestId('overview-start').click();
   await onPage(page, 2);
-  await context.setOffline(true);
+  await goOffline(page);
   await shownPage(page).getByTestId('player-next').click();
   await page.getByTestId('alert-button-SUBMIT LATER').waitFor({ state: 'visible', timeout: 5000 });
   const buttons = await page.locator('[data-testid^="alert-button-"]').allInnerTexts();
