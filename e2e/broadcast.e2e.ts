@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { demoAccount, signInAs } from './session';
+import { swipeDelete } from './broadcastKit';
 
 const app = useApp({ browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
 const learner = demoAccount('EMP1001');
@@ -131,14 +132,7 @@ test('swipe-delete removes the card and the message on the server', async () => 
   const page = await signedIn();
   await openFromDashboard(page);
   const target = card(page, '9001');
-  const box = await target.boundingBox();
-  assert.ok(box);
-  const y = box.y + 30;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let dx = 0; dx <= 160; dx += 20) await page.mouse.move(box.x + box.width - 20 - dx, y);
-  await page.mouse.up();
-  await page.getByTestId('broadcast-delete-9001').click();
+  await swipeDelete(page, target, '9001');
   await target.waitFor({ state: 'detached', timeout: 5000 });
   const [del] = await until(async () => {
     const seen = await app.control.requests('broadcast_msg_update');

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, learner, onPage, shownPage, startUnit, visible } from './playerKit';
 import { signInAs, signInThroughUi } from './session';
+import { swipeDelete } from './broadcastKit';
 
 const app = useApp();
 const ME = learner.account.id;
@@ -103,14 +104,7 @@ test('after a delete, "Load more" shows the message that moved up into the page'
   const first = page.getByTestId(`broadcast-card-${ids[0]}`);
   await first.waitFor({ timeout: 10000 });
 
-  const box = await first.boundingBox();
-  assert.ok(box);
-  const y = box.y + 30;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let dx = 0; dx <= 160; dx += 20) await page.mouse.move(box.x + box.width - 20 - dx, y);
-  await page.mouse.up();
-  await page.getByTestId(`broadcast-delete-${ids[0]}`).click();
+  await swipeDelete(page, first, ids[0]);
   await first.waitFor({ state: 'detached', timeout: 5000 });
 
   const more = page.getByTestId('broadcast-load-more');
