@@ -5,7 +5,7 @@ import React, { Component } from 'react';
 import { FlatList, Image, Keyboard, Pressable, RefreshControl, StyleSheet, Text, View, type EmitterSubscription } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { Navigation } from '../navigation';
-import { addConnectivityListener, isConnected } from '../platform/connectivity';
+import { watchConnection } from '../platform/connectionWatch';
 import { lockPortrait } from '../platform/orientation';
 import type { AppDispatch, RootState } from '../shell/store';
 import type { FormFields } from '../Utilities/request';
@@ -85,8 +85,7 @@ export class ChecklistPageView extends Component<Props, State> {
     this.mounted = true;
     this.setState({ shownList: this.storeList() });
     this.fetchList();
-    this.releases.push(addConnectivityListener((connected) => this.mounted && this.setState({ connected })));
-    isConnected().then((connected) => this.mounted && this.setState({ connected }));
+    this.releases.push(watchConnection((connected) => this.mounted && this.setState({ connected })));
     lockPortrait();
     const subs: EmitterSubscription[] = [
       Keyboard.addListener('keyboardDidShow', () => this.mounted && this.setState({ listScrolling: false })),

@@ -4,7 +4,7 @@ import React, { Component } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { Navigation } from '../navigation';
-import { addConnectivityListener, isConnected } from '../platform/connectivity';
+import { watchConnection } from '../platform/connectionWatch';
 import { emitAppEvent, onAppEvent } from '../platform/events';
 import { lockPortrait } from '../platform/orientation';
 import { onBrevantDashboardPage } from '../session/sessionActions';
@@ -66,8 +66,7 @@ export class OverViewView extends Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    this.releases.push(addConnectivityListener((connected) => this.mounted && this.setState({ connected })));
-    isConnected().then((connected) => this.mounted && this.setState({ connected }));
+    this.releases.push(watchConnection((connected) => this.mounted && this.setState({ connected })));
     this.props.onChangeLoading(false);
     readOverviewMarks(this.unit).then(({ resume, downloaded }) => {
       if (!this.mounted) return;

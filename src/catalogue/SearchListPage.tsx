@@ -5,7 +5,7 @@ import { FlatList, Platform, Pressable, StatusBar, StyleSheet, Text, View } from
 import { connect, type ConnectedProps } from 'react-redux';
 import type { Navigation } from '../navigation';
 import { plainAlert } from '../platform/alert';
-import { addConnectivityListener, isConnected } from '../platform/connectivity';
+import { watchConnection } from '../platform/connectionWatch';
 import { isIphoneXorAbove } from '../platform/screenSize';
 import type { AppDispatch, RootState } from '../shell/store';
 import { sessionStore } from '../Utilities/storage';
@@ -64,8 +64,7 @@ export class SearchListPageView extends Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    this.releaseConnectivity = addConnectivityListener((connected) => this.mounted && this.setState({ connected }));
-    isConnected().then((connected) => this.mounted && this.setState({ connected }));
+    this.releaseConnectivity = watchConnection((connected) => this.mounted && this.setState({ connected }));
   }
 
   componentWillUnmount() {

@@ -7,7 +7,7 @@ import { lockPortrait } from '../platform/orientation';
 import type { RootState } from '../shell/rootReducer';
 import { EMAIL_KEYBOARD } from '../platform/keyboard';
 import { Loader } from '../widgets/Loader';
-import { watchConnection } from './connectionWatch';
+import { watchConnection } from '../platform/connectionWatch';
 import { isValidEmail } from './emailRule';
 import { forgotPasswordAction, onChangeForgotPassword } from './sessionActions';
 import { SignInFrame } from './SignInFrame';

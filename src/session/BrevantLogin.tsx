@@ -9,7 +9,7 @@ import { lockPortrait } from '../platform/orientation';
 import type { RootState } from '../shell/rootReducer';
 import { EyeIcon, EyeOffIcon } from '../widgets/icons';
 import { Loader } from '../widgets/Loader';
-import { watchConnection } from './connectionWatch';
+import { watchConnection } from '../platform/connectionWatch';
 import { PolicyDialog } from './PolicyDialog';
 import {
   brevantOKAction,

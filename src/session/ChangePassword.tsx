@@ -10,7 +10,7 @@ import { Fonts } from '../widgets/Fonts';
 import { EyeIcon, EyeOffIcon } from '../widgets/icons';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
-import { watchConnection } from './connectionWatch';
+import { watchConnection } from '../platform/connectionWatch';
 import { passwordProblem } from './passwordRule';
 import {
   ChangePasswordAction,

@@ -7,7 +7,7 @@ import { plainAlert, showAlert } from '../platform/alert';
 import { openExternal } from '../platform/externalBrowser';
 import type { AppDispatch } from '../shell/store';
 import { Fonts } from '../widgets/Fonts';
-import { watchConnection } from './connectionWatch';
+import { watchConnection } from '../platform/connectionWatch';
 import { logoutBrevant } from './logoutActions';
 import { ScreenBackground } from './ScreenBackground';
 

@@ -1,7 +1,7 @@
-import { addConnectivityListener, isConnected } from '../platform/connectivity';
+import { addConnectivityListener, isConnected } from './connectivity';
 import { watchConnection } from './connectionWatch';
 
-jest.mock('../platform/connectivity', () => ({ isConnected: jest.fn(), addConnectivityListener: jest.fn() }));
+jest.mock('./connectivity', () => ({ isConnected: jest.fn(), addConnectivityListener: jest.fn() }));
 
 describe('watchConnection', () => {
   let change: (connected: boolean) => void;
@@ -27,6 +27,15 @@ describe('watchConnection', () => {
     change(false);
     expect(seen).toEqual([false, true]);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a first answer that comes after a change: the change is newer', async () => {
+    const seen: boolean[] = [];
+    watchConnection((c) => seen.push(c));
+    change(false);
+    answer(true);
+    await Promise.resolve();
+    expect(seen).toEqual([false]);
   });
 
   it('drops an answer that comes after the screen stopped watching', async () => {
