@@ -39,7 +39,7 @@ describe('what a killed download leaves, at the next start or download', () => {
 });
 
 describe('installCopy', () => {
-  it('takes the old mark away before the files move and writes the new mark last, in its old place', async () => {
+  it('an update keeps the mark at every step, so a kill never leaves the unit without a copy', async () => {
     kv.set('7SaveMicroSteps', JSON.stringify([copy(12, 'old'), copy(3)]));
     kv.set('7SaveProgramID', JSON.stringify([12, 3]));
     const marksSeen: unknown[] = [];
@@ -48,11 +48,24 @@ describe('installCopy', () => {
     });
     await installCopy(12, copy(12)['12'] as never, 'new', 'v2');
     expect(files.move).toHaveBeenCalledWith(STAGING, FOLDER);
-    expect(marksSeen).toEqual([[3]]);
+    expect(marksSeen).toEqual([[12, 3]]);
     expect(stored('7SaveMicroSteps').map((c: Record<string, unknown>) => [Object.keys(c)[0], c.session_id])).toEqual([
       ['3', 'S'],
       ['12', 'new'],
     ]);
     expect(stored('7SaveProgramID')).toEqual([12, 3]);
+  });
+
+  it('a first download writes its mark last, after the files and the pages', async () => {
+    kv.set('7SaveMicroSteps', JSON.stringify([copy(3)]));
+    kv.set('7SaveProgramID', JSON.stringify([3]));
+    const seen: unknown[] = [];
+    (files.move as jest.Mock).mockImplementation(async () => {
+      seen.push(['move', stored('7SaveProgramID'), stored('7SaveMicroSteps').length]);
+    });
+    await installCopy(12, copy(12)['12'] as never, 'new', 'v1');
+    expect(seen).toEqual([['move', [3], 1]]);
+    expect(stored('7SaveMicroSteps').map((c: Record<string, unknown>) => Object.keys(c)[0])).toEqual(['3', '12']);
+    expect(stored('7SaveProgramID')).toEqual([3, 12]);
   });
 });

@@ -99,21 +99,19 @@ export function dropHalfCopy(programId: ProgramId): Promise<boolean> {
 }
 
 /**
- * Puts a finished download in place of the unit's copy: the old mark goes
- * first (from here until the new mark the unit counts as half, never as a
- * mix of two versions), then the new files, the pages, and the mark last.
+ * Puts a finished download in place of the unit's copy: the files (one move),
+ * then the pages (one write), and for a first download the mark last. An
+ * update keeps the earlier copy's mark throughout, so a kill at any step
+ * leaves a unit that plays, never none: after the move and before the pages
+ * the earlier pages show with the new files until the update is made again.
  */
 export function installCopy(programId: ProgramId, pages: MicroStep[], sessionId: unknown, updatedOn: unknown): Promise<void> {
   return serial(async () => {
     const before = await readOfflineState();
     const marks = before.downloaded ?? [];
-    const at = marks.findIndex((id) => sameId(id, programId));
-    const unmarked = marks.filter((id) => !sameId(id, programId));
-    if (at >= 0) await writeDownloaded(unmarked);
     await files.move(offlineStagingFolder(files.documentsDir, programId), offlineUnitFolder(files.documentsDir, programId));
     const copy = { [String(programId)]: pages, session_id: sessionId, updated_on: updatedOn };
     await writeCopies([...withoutCopy(before.copies ?? [], programId), copy]);
-    // A unit downloaded again keeps its place in the list.
-    await writeDownloaded(at >= 0 ? [...unmarked.slice(0, at), marks[at], ...unmarked.slice(at)] : [...marks, programId]);
+    if (!listHoldsId(marks, programId)) await writeDownloaded([...marks, programId]);
   });
 }
