@@ -12,6 +12,7 @@
 // Run: node --import tsx scripts/bench-chat.ts [--base <worktree of an earlier commit>]
 //   The web app is built when dist/ is missing (for the base: <worktree>/dist).
 //   BENCH_RUNS (default 5) runs of each (sends: three times as many); medians are printed.
+//   BENCH_ONLY=posts: only the posts (no browser).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -166,8 +167,8 @@ async function benchPosts(builds: Build[]) {
       userName: 'Maya Lindqvist',
       members: members(size),
     });
-    // connections up and warm before anything is timed
-    for (const { label, chat } of mods) await chat.postMessage(ctxOf(`${label}warm`, 5), 'warm up', 'text');
+    // connections up, and each size's code paths run once, before anything is timed
+    for (const { label, chat } of mods) for (const size of [5, 500]) await chat.postMessage(ctxOf(`${label}warm`, size), 'warm up', 'text');
     for (let run = 0; run < RUNS; run++) {
       for (const size of [5, 500]) {
         for (const { label, chat } of run % 2 ? [...mods].reverse() : mods) {
@@ -200,8 +201,20 @@ async function benchPosts(builds: Build[]) {
   return result;
 }
 
+function printPosts(builds: Build[], posts: Awaited<ReturnType<typeof benchPosts>>): void {
+  console.log(`medians of ${RUNS} runs, posts only`);
+  for (const b of builds) {
+    const p = posts[b.label];
+    const [p5, p500] = [median(p[5].ms), median(p[500].ms)];
+    console.log(`${b.label}: post, 500 members  ${p500} ms  ${median(p[500].writes)} writes  [${p[500].ms.join(', ')}]`);
+    console.log(`${b.label}: post, 5 members  ${p5} ms  ${median(p[5].writes)} writes  [${p[5].ms.join(', ')}]`);
+    console.log(`${b.label}: post, 500 / 5 members (aim: within 2x)  ${(p500 / p5).toFixed(2)}x`);
+  }
+}
+
 async function main() {
   const builds = parseBuilds();
+  if (process.env.BENCH_ONLY === 'posts') return printPosts(builds, await benchPosts(builds));
   for (const b of builds) {
     const dist = b.root === root ? distDir : join(b.root, 'dist');
     if (!existsSync(join(dist, 'index.html'))) {

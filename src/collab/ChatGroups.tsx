@@ -6,16 +6,15 @@ import { connect } from 'react-redux';
 import { config } from '../config';
 import type { ScreenProps } from '../navigation';
 import { onAppEvent } from '../platform/events';
-import { listenChildChanged } from '../platform/realtime';
 import type { RootState } from '../shell/rootReducer';
 import type { AppDispatch } from '../shell/store';
 import { onBrevantDashboardPage } from '../session/sessionActions';
 import { coalesced } from '../Utilities/coalesce';
 import { sessionStore, UserPrefix } from '../Utilities/storage';
-import { sameId, type ChatGroup } from '../Utilities/types';
+import type { ChatGroup } from '../Utilities/types';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
-import { GROUP_ORDER, inActivityOrder, readChatCounts, readGroupOrder, readGroupTotal } from './chatData';
+import { inActivityOrder, listenGroupActivity, readChatCounts, readGroupOrder, readGroupTotal } from './chatData';
 import { ForwardIcon, PeopleIcon } from './chatIcons';
 import { learnerAssignedCall, topicsUnReadArr } from './networkActions';
 
@@ -93,14 +92,17 @@ export function ChatGroupsView({ navigation, learnerData, topicsUnread, fetchGro
   );
 
   const groupOrder = useRef<string[]>([]);
+  const refreshNow = useRef<() => void>(() => undefined);
   const refresh = useCallback(() => {
-    readGroupOrder()
+    readGroupOrder((Array.isArray(groups.current) ? groups.current : []).map((g) => g.group_id))
       .then((order) => {
         groupOrder.current = order;
       })
       .catch((error) => console.warn('group order not read:', error instanceof Error ? error.message : error))
       .then(() => mounted.current && sortList(groupOrder.current));
   }, [sortList]);
+  refreshNow.current = refresh;
+  const [activity] = useState(() => coalesced(() => mounted.current && refreshNow.current(), config.refreshQuietMs));
 
   useEffect(() => {
     mounted.current = true;
@@ -110,27 +112,19 @@ export function ChatGroupsView({ navigation, learnerData, topicsUnread, fetchGro
       fetchGroups(loginId ?? '');
       refresh();
     });
-    // A post in a group the learner is not in changes nothing here; a burst of
-    // posts reorders once, not once per post.
-    const activity = coalesced(() => mounted.current && refresh(), config.refreshQuietMs);
     // Only this screen's own listeners go when it closes; the dashboard keeps its.
-    const stops = [
-      onAppEvent('refreshGroupList', () => refresh()),
-      listenChildChanged(
-        GROUP_ORDER,
-        ({ key }) => {
-          if (Array.isArray(groups.current) && groups.current.some((g) => sameId(g.group_id, key))) activity();
-        },
-        { orderByValue: true },
-      ),
-      activity.cancel,
-    ];
+    const stops = [onAppEvent('refreshGroupList', () => refresh()), activity.cancel];
     return () => {
       mounted.current = false;
       stops.forEach((stop) => stop());
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Only the learner's own groups are listened to; a burst of posts reorders
+  // once, not once per post.
+  const ids = (Array.isArray(learnerData) ? learnerData : []).map((g) => String(g.group_id)).join(',');
+  useEffect(() => listenGroupActivity(ids ? ids.split(',') : [], () => activity()), [ids, activity]);
 
   // A new group answer rebuilds the rows.
   const firstList = useRef(true);

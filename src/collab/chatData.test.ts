@@ -13,6 +13,7 @@ import {
   openChat,
   otherMembers,
   postMessage,
+  readGroupOrder,
   recordChatActivity,
   secondsToHms,
   segment,
@@ -133,6 +134,13 @@ describe('order and counts', () => {
     expect(newestFirst([{ key: '32', value: 1 }, { key: '31', value: 5 }, { key: '40', value: 9 }])).toEqual(['40', '31', '32']);
   });
 
+  it("the groups' order reads each group's own time: newest first, a tie by id, groups without a time or id left out", async () => {
+    const times: Record<string, unknown> = { 'groupOrderByTime/31': 20, 'groupOrderByTime/32': 50, 'groupOrderByTime/9': 20, 'groupOrderByTime/100': 20 };
+    m.getValue.mockImplementation(async (path: string) => (times[path] ?? null) as never);
+    expect(await readGroupOrder(['31', 32, '9', '100', '40', 'a/b', '31'])).toEqual(['32', '100', '31', '9']);
+    expect(m.getValue.mock.calls.map(([p]) => p).sort()).toEqual(['groupOrderByTime/100', 'groupOrderByTime/31', 'groupOrderByTime/32', 'groupOrderByTime/40', 'groupOrderByTime/9']);
+  });
+
   it('rows with activity come first, newest first; the rest keep the answer order', () => {
     const rows = [{ id: 'a' }, { id: 'b' }, { id: 'c' }, { id: 'd' }, { id: 'b' }];
     expect(inActivityOrder(rows, ['c', 'b', 'zz'], (r) => r.id).map((r) => r.id)).toEqual(['c', 'b', 'b', 'a', 'd']);
@@ -177,6 +185,25 @@ describe('operations on the database', () => {
   it('a member id that is no key raises nothing for that member, the others still count', async () => {
     await recordChatActivity({ ...ctx, members: 'a/b,1002' });
     expect(m.incrementValue.mock.calls.map((c) => c[0])).toEqual(['messageGroup/31/unReadMsgData/31_101/1002', 'messageGroup/31/totalUnRead/1002']);
+  });
+
+  it.each([
+    ['is in', (done: { resolve: () => void }) => done.resolve()],
+    ['was refused', (done: { reject: (e: Error) => void }) => done.reject(new Error('permission_denied'))],
+  ] as const)('the order times go out once the counters update %s, with the time of the post', async (_what, settle) => {
+    const done = {} as { resolve: () => void; reject: (e: Error) => void };
+    const counters = new Promise<void>((resolve, reject) => Object.assign(done, { resolve, reject }));
+    m.incrementValue.mockImplementation(() => counters);
+    const activity = recordChatActivity(ctx);
+    await Promise.resolve();
+    expect(m.setValue).not.toHaveBeenCalled();
+    (settle as (d: typeof done) => void)(done);
+    await activity;
+    m.incrementValue.mockImplementation(() => Promise.resolve());
+    expect(m.setValue.mock.calls).toEqual([
+      ['messageGroup/31/unitOrderByTime/31_101', 1000],
+      ['groupOrderByTime/31', 1000],
+    ]);
   });
 
   it('a failed write is not retried and does not stop the others', async () => {

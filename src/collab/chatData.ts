@@ -65,7 +65,6 @@ export const chatPaths = {
   unitOrder: (group: string) => `messageGroup/${segment(group)}/unitOrderByTime`,
   unitOrderOf: (group: string, chat: string) => `messageGroup/${segment(group)}/unitOrderByTime/${segment(chat)}`,
   groupOrderOf: (group: string) => `${GROUP_ORDER}/${segment(group)}`,
-  unreadData: (group: string) => `messageGroup/${segment(group)}/unReadMsgData`,
   chatCounter: (group: string, chat: string, user: string) =>
     `messageGroup/${segment(group)}/unReadMsgData/${segment(chat)}/${segment(user)}`,
   totalUnread: (group: string) => `messageGroup/${segment(group)}/totalUnRead`,
@@ -207,11 +206,13 @@ function logWrite(error: unknown): void {
 /**
  * The other members' counters and the order times after one post; writes are
  * not awaited one by one. The increments of one turn go out together as one
- * multi-path update (the adapter batches them), before the order times, so a
- * screen woken by the new order reads counts that are already raised.
+ * multi-path update (the adapter batches them and sends them straight to the
+ * database), and the order times once it is in, so a screen woken by the new
+ * order reads counts that are already raised.
  */
 export function recordChatActivity(ctx: ChatContext): Promise<void> {
-  const writes: Promise<void>[] = [];
+  const at = serverNow();
+  const counters: Promise<void>[] = [];
   for (const member of otherMembers(ctx.members, ctx.userId)) {
     let chatCounter: string;
     let total: string;
@@ -223,10 +224,12 @@ export function recordChatActivity(ctx: ChatContext): Promise<void> {
       logWrite(error);
       continue;
     }
-    writes.push(incrementValue(chatCounter), incrementValue(total));
+    counters.push(incrementValue(chatCounter), incrementValue(total));
   }
-  writes.push(setValue(chatPaths.unitOrderOf(ctx.groupId, ctx.chatId), serverNow()), setValue(chatPaths.groupOrderOf(ctx.groupId), serverNow()));
-  return Promise.all(writes.map((w) => w.catch(logWrite))).then(() => undefined);
+  // the increments of one turn share one update, and so one promise
+  return Promise.all([...new Set(counters)].map((w) => w.catch(logWrite)))
+    .then(() => Promise.all([setValue(chatPaths.unitOrderOf(ctx.groupId, ctx.chatId), at), setValue(chatPaths.groupOrderOf(ctx.groupId), at)].map((w) => w.catch(logWrite))))
+    .then(() => undefined);
 }
 
 /** Pushes one message and records the activity; resolves with the message. */
@@ -269,9 +272,55 @@ export function currentDownloadUrl(stored: string): Promise<string> {
   return downloadUrl(refFromUrl(stored));
 }
 
-/** Group ids, most recent activity first. */
-export async function readGroupOrder(): Promise<string[]> {
-  return newestFirst(await getChildren(GROUP_ORDER, { orderByValue: true }));
+/** Ids as path segments, each once; an id that is none is left out. */
+function usableIds(ids: readonly unknown[]): string[] {
+  const out = new Set<string>();
+  for (const id of ids) {
+    try {
+      out.add(segment(id));
+    } catch {
+      // not a key: nothing of it is in the database
+    }
+  }
+  return [...out];
+}
+
+/** The database's order of values: numbers first, ascending, then by key (whole numbers as numbers). */
+function byValueThenKey(a: DbChild, b: DbChild): number {
+  const [x, y] = [typeof a.value === 'number', typeof b.value === 'number'];
+  if (x !== y) return x ? -1 : 1;
+  if (x && a.value !== b.value) return (a.value as number) - (b.value as number);
+  const [m, n] = [/^-?\d{1,10}$/.test(a.key), /^-?\d{1,10}$/.test(b.key)];
+  if (m && n) return Number(a.key) - Number(b.key);
+  if (m !== n) return m ? -1 : 1;
+  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+}
+
+/**
+ * These groups' ids, most recent activity first; a group without activity is
+ * left out. Each group's own order time is read, not the organisation's whole
+ * `groupOrderByTime`.
+ */
+export async function readGroupOrder(groupIds: readonly unknown[]): Promise<string[]> {
+  const times = await Promise.all(usableIds(groupIds).map(async (key) => ({ key, value: await getValue(chatPaths.groupOrderOf(key)) })));
+  return newestFirst(times.filter((c) => c.value !== null && c.value !== undefined).sort(byValueThenKey));
+}
+
+/**
+ * Calls `fn` with a group's id each time its order time changes (a post in
+ * it), for these groups only: one listener on each group's own order time, so
+ * the posts of the organisation's other groups reach neither the device nor
+ * the screen. What a listener finds when it starts is no change.
+ */
+export function listenGroupActivity(groupIds: readonly unknown[], fn: (groupId: string) => void): Unsubscribe {
+  const stops = usableIds(groupIds).map((id) => {
+    let started = false;
+    return listenValue(chatPaths.groupOrderOf(id), () => {
+      if (started) fn(id);
+      started = true;
+    });
+  });
+  return () => stops.forEach((stop) => stop());
 }
 
 /** Chat ids of a group, most recent activity first. */
@@ -279,9 +328,23 @@ export async function readTopicOrder(groupId: string): Promise<string[]> {
   return newestFirst(await getChildren(chatPaths.unitOrder(groupId), { orderByValue: true }));
 }
 
-/** The learner's count per chat of a group and their sum (the group's `unReadMsgData`, every chat's node). */
+/**
+ * The learner's count per chat of a group and their sum. A chat holds counts
+ * only once it has activity, so the chats are the keys of the group's
+ * `unitOrderByTime`, and each chat's counter of the learner is read alone:
+ * not every member's counters of every chat.
+ */
 export async function readChatCounts(groupId: string, userId: string) {
-  return chatCounts(await getValue(chatPaths.unreadData(groupId)), userId);
+  const order = await getValue<Record<string, unknown>>(chatPaths.unitOrder(groupId));
+  const chats = usableIds(order && typeof order === 'object' ? Object.keys(order) : []);
+  const node: Record<string, Record<string, unknown>> = {};
+  await Promise.all(
+    chats.map(async (chat) => {
+      const value = await getValue(chatPaths.chatCounter(groupId, chat, userId));
+      if (value !== null && value !== undefined) node[chat] = { [userId]: value };
+    }),
+  );
+  return chatCounts(node, userId);
 }
 
 /** A counter as read on its own: a missing or odd value counts nothing. */

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -21,6 +21,7 @@ jest.mock('../platform/realtime', () => ({
   getValue: jest.fn(),
   listenChildChanged: jest.fn(),
   listenChildAdded: jest.fn(),
+  listenValue: jest.fn(),
   serverNow: () => 0,
 }));
 jest.mock('../widgets/AudioPlayerPanel', () => ({ AudioPlayerPanel: () => null }));
@@ -47,15 +48,17 @@ describe('ChatGroups', () => {
   });
 
   async function open() {
-    const stops = [jest.fn(), jest.fn()];
-    let n = 0;
-    m.listenChildChanged.mockImplementation(() => stops[n++] ?? jest.fn());
-    // 31 is the latest, then 32; 40 has no activity
-    m.getChildren.mockResolvedValue([
-      { key: '32', value: 10 },
-      { key: '31', value: 20 },
-    ]);
+    const listeners = new Map<string, { fn: (v: unknown) => void; stop: jest.Mock }>();
+    m.listenValue.mockImplementation(((path: string, fn: (v: unknown) => void) => {
+      const stop = jest.fn();
+      listeners.set(path, { fn, stop });
+      return stop;
+    }) as never);
     const counts: Record<string, unknown> = {
+      // 31 is the latest, then 32; 40 has no activity; 99 is not the learner's
+      groupOrderByTime: { '32': 10, '31': 20, '99': 30 },
+      'messageGroup/31/unitOrderByTime': { '31': 20, '31_101': 15 },
+      'messageGroup/32/unitOrderByTime': { '32': 10 },
       'messageGroup/31/unReadMsgData': { '31': { '1001': 2, '1002': 9 }, '31_101': { '1001': 1 } },
       'messageGroup/31/totalUnRead': { '1001': 3 },
       'messageGroup/32/unReadMsgData': { '32': { '1001': 0 } },
@@ -70,7 +73,7 @@ describe('ChatGroups', () => {
     });
     await settle();
     await settle();
-    return { ...kit, stops };
+    return { ...kit, listeners, counts };
   }
 
   it('orders the groups by activity and shows facilitator, topics, dot and badge', async () => {
@@ -103,11 +106,30 @@ describe('ChatGroups', () => {
     });
   });
 
-  it('closing removes only the listeners it registered', async () => {
-    const { stops, view } = await open();
-    expect(m.listenChildChanged).toHaveBeenCalledWith('groupOrderByTime', expect.any(Function), { orderByValue: true });
+  it("listens to its own groups' order times alone: a post there reorders, the first value does not; closing removes them", async () => {
+    const { listeners, counts, view } = await open();
+    expect([...listeners.keys()].sort()).toEqual(['groupOrderByTime/31', 'groupOrderByTime/32', 'groupOrderByTime/40']);
+    expect(m.getChildren).not.toHaveBeenCalled();
+    const reads = () => m.getValue.mock.calls.filter(([p]) => p === 'groupOrderByTime/40').length;
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    const before = reads();
+    await act(async () => {
+      listeners.get('groupOrderByTime/40')!.fn(null);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(reads()).toBe(before);
+    (counts.groupOrderByTime as Record<string, number>)['40'] = 50;
+    await act(async () => {
+      listeners.get('groupOrderByTime/40')!.fn(50);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await settle();
+    expect(reads()).toBe(before + 1);
+    expect(screen.getAllByTestId(/^group-row-/).map((r) => r.props.testID)).toEqual(['group-row-40', 'group-row-31', 'group-row-32']);
     view.unmount();
-    expect(stops[0]).toHaveBeenCalledTimes(1);
+    expect([...listeners.values()].map((l) => l.stop.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });
 

@@ -58,7 +58,7 @@ describe('the realtime client, loaded on first use', () => {
     const first = [incrementValue('c/a'), incrementValue('c/b'), incrementValue('c/a', 2)];
     await Promise.all(first);
     await incrementValue('c/b');
-    expect(mocked.incrementValues.mock.calls).toEqual([[{ 'c/a': 3, 'c/b': 1 }], [{ 'c/b': 1 }]]);
+    expect(mocked.incrementValues.mock.calls).toEqual([[new Map([['c/a', 3], ['c/b', 1]])], [new Map([['c/b', 1]])]]);
   });
 
   test('a refused update fails every increment in it', async () => {

@@ -55,7 +55,7 @@ export function incrementValue(path: string, by = 1): Promise<void> {
       paths,
       sent: load().then((c) => {
         increments = null;
-        return c.incrementValues(Object.fromEntries(paths));
+        return c.incrementValues(paths);
       }),
     };
   }

@@ -156,11 +156,65 @@ export function incrementValue(path: string, by = 1): Promise<void> {
   return set(dbRef(path), increment(by));
 }
 
-/** Atomic increments of several counters (full paths) in one multi-path update. */
-export function incrementValues(by: Record<string, number>): Promise<void> {
-  const values: Record<string, unknown> = {};
-  for (const [path, n] of Object.entries(by)) values[path] = increment(n);
-  return update(ref(db()), values);
+/** A key that is its own JSON text between quotes. */
+const PLAIN_KEY = /^[\w/-]*$/;
+
+/** Atomic increments of several counters (full paths) in one multi-path update, sent straight to the database. */
+export function incrementValues(by: ReadonlyMap<string, number>): Promise<void> {
+  // Sent at the folder all the counters share, by their paths below it.
+  const paths = [...by.keys()].map((p) => (p.charCodeAt(0) === 47 || p.endsWith('/') || p.includes('//') ? p.split('/').filter(Boolean).join('/') : p));
+  let folder = paths.length ? paths[0].slice(0, paths[0].lastIndexOf('/') + 1) : '';
+  for (const path of paths) while (folder && !path.startsWith(folder)) folder = folder.slice(0, folder.lastIndexOf('/', folder.length - 2) + 1);
+  const parts: string[] = [];
+  let i = 0;
+  // the wire form of increment(n)
+  for (const n of by.values()) {
+    const key = paths[i++].slice(folder.length);
+    parts.push(`${PLAIN_KEY.test(key) ? `"${key}"` : JSON.stringify(key)}:{".sv":{"increment":${JSON.stringify(n)}}}`);
+  }
+  return updateOnServer(folder.slice(0, -1), `{${parts.join(',')}}`, () => {
+    const values: Record<string, unknown> = {};
+    for (const [path, n] of by) values[path] = increment(n);
+    return values;
+  });
+}
+
+/** The REST address of a path (segments already valid keys), for writes whose answer is not read. */
+export function restAddress(databaseURL: string, path: string): string {
+  const at = databaseURL.indexOf('?');
+  const base = (at < 0 ? databaseURL : databaseURL.slice(0, at)).replace(/\/+$/, '');
+  const params = at < 0 ? '' : databaseURL.slice(at + 1);
+  const below = path.split('/').filter(Boolean).map(encodeURIComponent).join('/');
+  return `${base}/${below}.json?${params ? `${params}&` : ''}print=silent`;
+}
+
+/**
+ * One multi-path update at `path` (server values included), sent as a REST
+ * PATCH of its JSON text. The firebase client keeps its own copy of every path
+ * it is given to write, about 25 µs of script per path on the app's one thread,
+ * and a post's counters in a group of 500 are 1,000 paths; the PATCH costs the
+ * text, and the database applies it as one update all the same. When the
+ * request cannot reach the database (offline), the client takes the same
+ * update (`values()`, full paths at the root) and sends it once it is
+ * connected again.
+ */
+export async function updateOnServer(path: string, json: string, values: () => Record<string, unknown>): Promise<void> {
+  let res: Response;
+  try {
+    res = await fetch(restAddress(config.realtime.databaseURL, path), {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: json,
+    });
+  } catch {
+    return update(ref(db()), values());
+  }
+  if (res.ok) return;
+  const why = await res.json().then(
+    (b: unknown) => (b && typeof b === 'object' && typeof (b as { error?: unknown }).error === 'string' ? (b as { error: string }).error : ''),
+    () => '',
+  );
+  throw new Error(res.status === 401 || res.status === 403 ? 'permission_denied' : `update refused (${res.status})${why ? `: ${why}` : ''}`);
 }
 
 /** One-time read of the value at the path (null when there is none). */

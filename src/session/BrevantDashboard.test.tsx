@@ -11,7 +11,7 @@ import { exitApp, getAndroidId } from '../platform/device';
 import { appEvents, emitAppEvent } from '../platform/events';
 import { httpPost } from '../platform/http';
 import { push } from '../platform/push';
-import { getValue, listenChildChanged } from '../platform/realtime';
+import { getValue, listenValue } from '../platform/realtime';
 import { rootReducer, type RootState } from '../shell/rootReducer';
 import type { DashboardSummary } from '../Utilities/types';
 import ConnectedDashboard from './BrevantDashboard';
@@ -31,11 +31,21 @@ jest.mock('../platform/push', () => ({
     setExternalUserId: jest.fn(async () => undefined),
   },
 }));
-jest.mock('../platform/realtime', () => ({ getValue: jest.fn(), listenChildChanged: jest.fn() }));
+jest.mock('../platform/realtime', () => ({ getValue: jest.fn(), listenValue: jest.fn() }));
 
 const post = httpPost as jest.MockedFunction<typeof httpPost>;
 const updateCheck = checkForUpdate as jest.MockedFunction<typeof checkForUpdate>;
-const childChanged = listenChildChanged as jest.MockedFunction<typeof listenChildChanged>;
+const valueListener = listenValue as jest.MockedFunction<typeof listenValue>;
+/** The dashboard's listeners on order times, by path, with their releases. */
+function orderListeners() {
+  const listeners = new Map<string, { deliver: (v: unknown) => void; release: jest.Mock }>();
+  valueListener.mockImplementation(((path: string, fn: (v: unknown, c: unknown[]) => void) => {
+    const release = jest.fn();
+    listeners.set(path, { deliver: (v) => fn(v, []), release });
+    return release;
+  }) as never);
+  return listeners;
+}
 
 const ACCOUNT = { id: '1001', firstname: 'maya', lastname: 'Lindqvist', employee_id: 'EMP1001', company_id: 'vandrel' };
 
@@ -92,7 +102,7 @@ beforeEach(async () => {
   updateCheck.mockResolvedValue({ isNeeded: false, storeUrl: '' });
   (getAndroidId as jest.Mock).mockResolvedValue('device-1');
   (getValue as jest.Mock).mockResolvedValue(null);
-  childChanged.mockReturnValue(() => undefined);
+  valueListener.mockReturnValue(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -305,48 +315,64 @@ describe('coming home', () => {
     views.at(-1)!.unmount();
   });
 
-  it('listens for group activity while mounted and stops when it leaves', async () => {
-    const release = jest.fn();
-    childChanged.mockReturnValue(release);
-    const { view } = await renderDashboard();
-    expect(childChanged).toHaveBeenCalledWith('groupOrderByTime', expect.any(Function));
+  it("listens to the learner's own groups' order times while mounted, follows a new group list, and stops when it leaves", async () => {
+    const listeners = orderListeners();
+    const { view, store } = await renderDashboard({
+      state: (s) => (s.NetworkReducer.learnerData = [{ group_id: '31', group_name: 'A', facilitator_id: 'f' }, { group_id: 32, group_name: 'B', facilitator_id: 'f' }] as never),
+    });
+    expect([...listeners.keys()]).toEqual(['groupOrderByTime/31', 'groupOrderByTime/32']);
+    const first = [...listeners.values()];
+    act(() => {
+      store.dispatch({ type: 'LearnerData', payload: [{ group_id: '33', group_name: 'C', facilitator_id: 'f' }] });
+    });
+    expect(first.map((l) => l.release.mock.calls.length)).toEqual([1, 1]);
+    expect([...listeners.keys()]).toContain('groupOrderByTime/33');
     view.unmount();
-    expect(release).toHaveBeenCalledTimes(1);
+    expect(listeners.get('groupOrderByTime/33')!.release).toHaveBeenCalledTimes(1);
   });
 
-  it('a message in any group recounts the unread sums', async () => {
+  it('a post in a group recounts the unread sums; the value found on starting does not', async () => {
+    const listeners = orderListeners();
     (getValue as jest.Mock).mockImplementation(async (path: string) =>
-      path === 'messageGroup/31/unReadMsgData' ? { 31: { 1001: 1 } } : null,
+      path === 'messageGroup/31/unitOrderByTime' ? { 31: 1000 } : path === 'messageGroup/31/unReadMsgData/31/1001' ? 1 : null,
     );
     const { store } = await renderDashboard({
       state: (s) => (s.NetworkReducer.learnerData = [{ group_id: '31', group_name: 'A', facilitator_id: 'f' }]),
     });
-    store.dispatch({ type: 'topicsUnReadCount', payload: 0 });
-    const onChange = childChanged.mock.calls.at(-1)![1];
     await act(async () => {
-      onChange({ key: '31', value: Date.now() });
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    const reads = () => (getValue as jest.Mock).mock.calls.filter(([p]) => p === 'messageGroup/31/unitOrderByTime').length;
+    const before = reads();
+    store.dispatch({ type: 'topicsUnReadCount', payload: 0 });
+    const { deliver } = listeners.get('groupOrderByTime/31')!;
+    await act(async () => {
+      deliver(1000);
       await new Promise((r) => setTimeout(r, 0));
     });
+    expect(reads()).toBe(before);
+    await act(async () => {
+      deliver(2000);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(reads()).toBe(before + 1);
     expect(screen.getByTestId('tile-collaborate-dot')).toBeTruthy();
   });
 
-  it("a post in another group recounts nothing; a burst of posts in the learner's group recounts once, and once after it", async () => {
+  it('a burst of posts in the learner\'s group recounts once, and once after it', async () => {
+    const listeners = orderListeners();
     await renderDashboard({
       state: (s) => (s.NetworkReducer.learnerData = [{ group_id: '31', group_name: 'A', facilitator_id: 'f' }]),
     });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 300));
     });
-    const onChange = childChanged.mock.calls.at(-1)![1];
-    const reads = () => (getValue as jest.Mock).mock.calls.filter(([p]) => p === 'messageGroup/31/unReadMsgData').length;
+    const { deliver } = listeners.get('groupOrderByTime/31')!;
+    deliver(1000);
+    const reads = () => (getValue as jest.Mock).mock.calls.filter(([p]) => p === 'messageGroup/31/unitOrderByTime').length;
     const before = reads();
     await act(async () => {
-      onChange({ key: '77', value: Date.now() });
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(reads()).toBe(before);
-    await act(async () => {
-      for (let i = 0; i < 5; i += 1) onChange({ key: '31', value: Date.now() });
+      for (let i = 0; i < 5; i += 1) deliver(2000 + i);
       await new Promise((r) => setTimeout(r, 400));
     });
     expect(reads()).toBe(before + 2);

@@ -13,7 +13,7 @@ import { onAppEvent } from '../platform/events';
 import { lockPortrait } from '../platform/orientation';
 import { requestPermissions } from '../platform/permissions';
 import { push } from '../platform/push';
-import { listenChildChanged } from '../platform/realtime';
+import { listenGroupActivity } from '../collab/chatData';
 import { DynamicSizeDB, isIphoneXorAbove } from '../platform/screenSize';
 import type { AppDispatch, RootState } from '../shell/store';
 import { coalesced } from '../Utilities/coalesce';
@@ -22,7 +22,7 @@ import { Loader } from '../widgets/Loader';
 import {
   checkParallelSession,
   hasUnreadBroadcast,
-  isLearnersGroup,
+  learnersGroupIds,
   recountSessions,
   refreshDashboard,
   summarySaysZero,
@@ -111,6 +111,8 @@ export class BrevantDashboard extends Component<Props, State> {
     this.mounted = false;
     this.releases.forEach((release) => release());
     this.releases = [];
+    this.stopGroups();
+    this.groupActivity.cancel();
   }
 
   private async mount() {
@@ -142,13 +144,22 @@ export class BrevantDashboard extends Component<Props, State> {
     if (this.props.learnerData) this.unreadCount();
     lockPortrait();
     requestPermissions(Platform.OS === 'ios' ? ['camera', 'photoLibrary'] : ['camera', 'storage']).catch(() => undefined);
-    // Only the learner's own groups count; a burst of posts recounts once, not once per post.
-    this.hold(
-      listenChildChanged('groupOrderByTime', ({ key }) => {
-        if (this.mounted && isLearnersGroup(this.props.learnerData, key)) this.groupActivity();
-      }),
-    );
-    this.hold(() => this.groupActivity.cancel());
+    this.listenGroups();
+  }
+
+  componentDidUpdate(prev: Props) {
+    if (this.mounted && prev.learnerData !== this.props.learnerData) this.listenGroups();
+  }
+
+  // Only the learner's own groups are listened to; a burst of posts recounts once, not once per post.
+  private stopGroups: () => void = () => undefined;
+  private listenedGroups = '';
+  private listenGroups() {
+    const ids = learnersGroupIds(this.props.learnerData);
+    if (ids.join(',') === this.listenedGroups) return;
+    this.stopGroups();
+    this.listenedGroups = ids.join(',');
+    this.stopGroups = listenGroupActivity(ids, () => this.mounted && this.groupActivity());
   }
 
   private groupActivity = coalesced(() => this.mounted && this.unreadCount(), config.refreshQuietMs);

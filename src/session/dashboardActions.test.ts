@@ -212,6 +212,8 @@ describe('unread sums', () => {
   ];
   // The learner is "7": counters of others, and a "77" that must not match.
   const tree: Record<string, unknown> = {
+    'messageGroup/31/unitOrderByTime': { 31: 10, '31_101': 20 },
+    'messageGroup/32/unitOrderByTime': { 32: 10 },
     'messageGroup/31/unReadMsgData': { 31: { 7: 2, 1002: 9 }, '31_101': { 7: 1, 77: 4 } },
     'messageGroup/31/totalUnRead': { 7: 3, 1002: 9 },
     'messageGroup/32/unReadMsgData': { 32: { 7: 4 } },
@@ -232,6 +234,12 @@ describe('unread sums', () => {
     expect(state.topicsUnReadMsgCount).toBe(2 + 1 + 4);
     expect(state.unreadMsgCount).toBe(2 + 1 + 4 + 3 + 4);
     expect(state.topicsUnread).toEqual({ 31: 3, 32: 4 });
+    // the learner's own counters, not every member's
+    expect(dbGet.mock.calls.map(([p]) => p).filter((p) => p.includes('unReadMsgData')).sort()).toEqual([
+      'messageGroup/31/unReadMsgData/31/7',
+      'messageGroup/31/unReadMsgData/31_101/7',
+      'messageGroup/32/unReadMsgData/32/7',
+    ]);
   });
 
   it('a group with no counters and a failed read count nothing, the rest still adds up', async () => {
@@ -391,12 +399,12 @@ describe('refresh', () => {
   it('computes the unread sums from the groups already in the store', async () => {
     await signedIn();
     serve({});
-    dbGet.mockResolvedValue({ 31: { 7: 2 } });
+    dbGet.mockImplementation((async (p: string) => readFrom({ 'messageGroup/31/unitOrderByTime': { 31: 1 }, 'messageGroup/31/unReadMsgData': { 31: { 7: 2 } } })(p)) as typeof getValue);
     const { store } = recordingStore();
     store.dispatch(saveLearnerData([{ group_id: '31', group_name: 'A', facilitator_id: 'f' }]));
     await store.dispatch(refreshDashboard());
     await new Promise((r) => setTimeout(r, 0));
-    expect(dbGet).toHaveBeenCalledWith('messageGroup/31/unReadMsgData');
+    expect(dbGet).toHaveBeenCalledWith('messageGroup/31/unReadMsgData/31/7');
     expect(store.getState().NetworkReducer.topicsUnReadMsgCount).toBe(2);
   });
 });

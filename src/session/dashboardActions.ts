@@ -222,12 +222,14 @@ export function unreadCount(): AppThunk<Promise<void>> {
     await Promise.all(chatReads);
     dispatch(topicsUnReadArr(perGroup));
     await Promise.all(totalReads);
+    // the grand sum once every read is in, whichever ended last
+    dispatch(unreadCountData(grandSum));
   };
 }
 
-/** Whether a change of `groupOrderByTime` concerns one of the learner's groups. */
-export function isLearnersGroup(groups: unknown, groupId: string): boolean {
-  return hasGroups(groups) && groups.some((g) => sameId(g.group_id, groupId));
+/** The ids of the learner's groups (none while the groups are not in). */
+export function learnersGroupIds(groups: unknown): string[] {
+  return hasGroups(groups) ? groups.map((g) => String(g.group_id)) : [];
 }
 
 // ---------- device-session check ----------

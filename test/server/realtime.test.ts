@@ -34,6 +34,7 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 import { startOrgServer, type OrgServer } from './index';
+import { planUpdate, type TreeReader } from './realtime/firebaseServer';
 import { control, eventually } from './testkit';
 
 let server: OrgServer;
@@ -201,6 +202,128 @@ describe('realtime database', () => {
     await control(server.url, 'POST', 'reset');
     assert.equal((await soon(get(ref(two, 'messageGroup/31/totalUnRead/1001')), 'get')).val(), 4);
     assert.equal((await control(server.url, 'GET', 'db?path=scores')).value, null);
+  });
+});
+
+describe('one update of many paths', () => {
+  const inc = (n: number) => ({ '.sv': { increment: n } });
+  /** A tree of plain values, read as the server reads its own. */
+  const treeOf = (data: Record<string, unknown>): TreeReader => {
+    const at = (path: string) => path.split('/').reduce<unknown>((node, key) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined), data);
+    return {
+      size: (p) => {
+        const node = at(p);
+        return node && typeof node === 'object' ? Object.keys(node).filter((k) => !k.startsWith('.')).length : 0;
+      },
+      exported: (p) => at(p) ?? null,
+      value: (p) => at(p) ?? null,
+    };
+  };
+  const members = (n: number, value: (i: number) => unknown) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`u${i}`, value(i)]));
+  const counts = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`c/u${i}`, inc(1)]));
+
+  const cases: Array<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>]> = [
+    [
+      'many children of one parent are written as the parent, the others kept and increments counted from their values',
+      { c: { ...members(10, (i) => i), other: 'kept', '.priority': 3 } },
+      { ...counts(10), 'c/u3': null },
+      { c: { ...members(10, (i) => i + 1), u3: undefined, other: 'kept', '.priority': 3 } },
+    ],
+    ['a few children keep a write each', { c: members(3, () => 1) }, counts(3), { 'c/u0': 2, 'c/u1': 2, 'c/u2': 2 }],
+    ['a parent with far more children than are updated keeps a write each', { c: members(60, () => 0) }, counts(10), Object.fromEntries(Object.keys(counts(10)).map((k) => [k, 1]))],
+    [
+      'a parent with a deeper path below it keeps a write each',
+      { c: members(10, () => 0) },
+      { ...counts(10), 'c/x/y': 'deep' },
+      { ...Object.fromEntries(Object.keys(counts(10)).map((k) => [k, 1])), 'c/x/y': 'deep' },
+    ],
+    [
+      "a parent whose own priority is written keeps a write each",
+      { c: members(10, () => 0) },
+      { ...counts(10), 'c/.priority': 1 },
+      { ...Object.fromEntries(Object.keys(counts(10)).map((k) => [k, 1])), 'c/.priority': 1 },
+    ],
+    ['a parent whose children all go is removed', { c: members(8, () => 1) }, Object.fromEntries(Object.keys(counts(8)).map((k) => [k, null])), { c: null }],
+    ['a counter that is no number starts from 0; top-level paths stay as they are', { c: { u0: 'text' }, top: 1 }, { 'c/u0': inc(2), top: inc(1) }, { 'c/u0': 2, top: 2 }],
+  ];
+  for (const [what, tree, paths, write] of cases) {
+    it(what, () => {
+      const planned = planUpdate(paths, treeOf(tree), 1000);
+      assert.deepEqual(JSON.parse(JSON.stringify(planned.write)), JSON.parse(JSON.stringify(write)));
+      // path by path, as the rules see it
+      for (const [key, value] of Object.entries(planned.resolved())) {
+        if (value !== null && typeof value === 'object') continue;
+        assert.equal(value, key in write ? write[key] : (write.c as Record<string, unknown> | null)?.[key.slice(2)] ?? null, key);
+      }
+    });
+  }
+
+  const patch = (path: string, body: unknown, extra = '') =>
+    fetch(`${server.url}${path}.json?ns=dravo-local${extra}`, { method: 'PATCH', body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+  it('takes a REST PATCH as one update, in turn with the clients: every increment counts, listeners get it', async () => {
+    const group = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`rest/total/u${i}`, inc(1)]));
+    let seen: Record<string, number> | null = null;
+    const stop = onValue(ref(two, 'rest/total'), (snap) => (seen = snap.val()));
+    const writes = server.databaseWrites();
+    const answers = await Promise.all([
+      patch('', group, '&print=silent'),
+      update(ref(one), group).then(() => null),
+      patch('rest', Object.fromEntries(Object.keys(group).map((k) => [k.slice('rest/'.length), inc(1)]))),
+    ]);
+    assert.equal(answers[0]?.status, 204);
+    assert.equal(answers[2]?.status, 200);
+    assert.equal(server.databaseWrites() - writes, 3);
+    const want = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`u${i}`, 3]));
+    await eventually(async () => assert.deepEqual((await control(server.url, 'GET', 'db?path=rest/total')).value, want));
+    await eventually(() => assert.deepEqual(seen, want));
+    stop();
+  });
+
+  for (const [what, path, body, status] of [
+    ['paths that lie in one another', '', { 'rest/a': 1, 'rest/a/b': 2 }, 400],
+    ['two keys for one path', '', { 'rest/a': 1, '/rest/a': 2 }, 400],
+    ['a body that is no JSON object', '', 'not json', 400],
+    ['a name a path may not hold', '', { 'rest/a.b': 1 }, 400],
+  ] as const) {
+    it(`refuses a REST PATCH of ${what}, writing nothing`, async () => {
+      const res = await patch(path, body);
+      assert.equal(res.status, status);
+      assert.equal(typeof ((await res.json()) as { error?: unknown }).error, 'string');
+      assert.equal((await control(server.url, 'GET', 'db?path=rest/a')).value, null);
+    });
+  }
+
+  it('answers a REST PATCH for another database with 404', async () => {
+    const res = await fetch(`${server.url}.json?ns=elsewhere`, { method: 'PATCH', body: '{"x":1}' });
+    assert.equal(res.status, 404);
+  });
+});
+
+describe("the app's counter updates", () => {
+  it('go to the database as one update; when it cannot be reached, through the client, which sends them once connected', async () => {
+    const { config } = await import('../../src/config');
+    const rt = await import('../../src/platform/realtime');
+    const url = config.realtime.databaseURL;
+    config.realtime.databaseURL = server.databaseURL;
+    const realFetch = globalThis.fetch;
+    try {
+      await rt.realtimeReady();
+      const writes = server.databaseWrites();
+      await Promise.all(Array.from({ length: 20 }, (_, i) => rt.incrementValue(`appCounters/g/u${i % 10}`)));
+      assert.equal(server.databaseWrites() - writes, 1);
+      globalThis.fetch = (async () => {
+        throw new TypeError('fetch failed');
+      }) as typeof fetch;
+      await soon(Promise.all([rt.incrementValue('appCounters/g/u0'), rt.incrementValue('appCounters/g/u1', 3)]), 'through the client');
+      globalThis.fetch = realFetch;
+      const want = { ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`u${i}`, 2])), u0: 3, u1: 5 };
+      await eventually(async () => assert.deepEqual((await control(server.url, 'GET', 'db?path=appCounters/g')).value, want));
+    } finally {
+      globalThis.fetch = realFetch;
+      await rt.closeRealtime();
+      config.realtime.databaseURL = url;
+    }
   });
 });
 

@@ -11,7 +11,9 @@
 //   the handshake names the server, which the client then takes as the host
 //   to reconnect to;
 // - every change re-sends a listened node whole, where a hosted database sends
-//   only the children that changed (a long chat would cost its whole length).
+//   only the children that changed (a long chat would cost its whole length);
+// - there is no REST PATCH on the database's own port (the app sends a post's
+//   counters that way, see patch()).
 import Module from 'node:module';
 import { sep } from 'node:path';
 import type { IncomingMessage, Server } from 'node:http';
@@ -131,7 +133,9 @@ export function resolveServerValues(value: unknown, existing: unknown, now: numb
     const sv = value['.sv'];
     if (sv === 'timestamp') return now;
     if (isPlainObject(sv) && typeof sv.increment === 'number') {
-      return (typeof existing === 'number' ? existing : 0) + sv.increment;
+      // a number with a priority comes as {".value", ".priority"} from an exported value
+      const was = isPlainObject(existing) && '.value' in existing ? existing['.value'] : existing;
+      return (typeof was === 'number' ? was : 0) + sv.increment;
     }
     return value;
   }
@@ -154,6 +158,7 @@ interface TreeNode {
   isLeafNode(): boolean;
   forEachChild(index: unknown, action: (key: string, node: TreeNode) => void): unknown;
   val(exportFormat?: boolean): unknown;
+  equals(other: unknown): boolean;
 }
 
 /** The snapshot's children as the database's own immutable nodes: an unchanged child keeps its node. */
@@ -174,10 +179,138 @@ function changedChildren(snap: CompatSnapshot, before: Map<string, unknown> | nu
   if (!before || !now || now.size === 0) return null;
   const delta: Record<string, unknown> = {};
   for (const [key, node] of now) {
-    if (before.get(key) !== node) delta[key] = (node as TreeNode).val(true);
+    const was = before.get(key);
+    // A parent written whole (see planUpdate) brings new nodes for unchanged children.
+    if (was !== node && !(was !== undefined && (node as TreeNode).equals(was))) delta[key] = (node as TreeNode).val(true);
   }
   for (const key of before.keys()) if (!now.has(key)) delta[key] = null;
   return delta;
+}
+
+/** The tree below an update's location, as it is before the update (paths relative to it). */
+export interface TreeReader {
+  /** How many children the node has. */
+  size(path: string): number;
+  /** Its value with priorities, as a write would give it. */
+  exported(path: string): unknown;
+  /** Its plain value. */
+  value(path: string): unknown;
+}
+
+export interface PlannedUpdate {
+  /** The update with its server values resolved, path by path (built when asked for). */
+  resolved(): Record<string, unknown>;
+  /** What to write to the tree. */
+  write: Record<string, unknown>;
+}
+
+/** Fewer updated children than this under one parent are written one by one. */
+const SIBLINGS_AT_LEAST = 8;
+
+/**
+ * An update's server values resolved (`resolved`, path by path, for the
+ * rules), and what to write to the tree (`write`): the same update,
+ * with many children of one parent written as that parent's new value (its
+ * current children with the updated ones put in). The firebase tree spends
+ * about 20 µs on each path it is given, and a post's counters in a group of 500
+ * members are two parents of 500 children each. A parent is written whole only
+ * when no other path of the update lies above or below it, and when it has at
+ * most four times as many children as are updated, so copying it costs no
+ * more than the paths would. Keys are normalised relative paths.
+ */
+export function planUpdate(update: Record<string, unknown>, tree: TreeReader, now: number): PlannedUpdate {
+  const keys = Object.keys(update);
+  const byParent = new Map<string, string[]>();
+  for (const key of keys) {
+    const at = key.lastIndexOf('/');
+    if (at <= 0) continue;
+    const parent = key.slice(0, at);
+    const siblings = byParent.get(parent);
+    if (siblings) siblings.push(key);
+    else byParent.set(parent, [key]);
+  }
+  const candidates = new Set<string>();
+  for (const [parent, siblings] of byParent) if (siblings.length >= SIBLINGS_AT_LEAST) candidates.add(parent);
+  // A parent is not written whole when a path of the update lies deeper below
+  // it, or is a priority or other dotted name of its own. (No path of an
+  // update lies in another: the client and applyPatch check that.)
+  if (candidates.size) {
+    for (const [parent, siblings] of byParent) {
+      if (candidates.has(parent) && siblings.some((key) => key.charCodeAt(parent.length + 1) === 46)) candidates.delete(parent);
+      for (let at = parent.lastIndexOf('/'); at > 0; at = parent.lastIndexOf('/', at - 1)) candidates.delete(parent.slice(0, at));
+    }
+  }
+  const whole = new Set<string>();
+  for (const parent of candidates) if (tree.size(parent) <= byParent.get(parent)!.length * 4) whole.add(parent);
+
+  const resolved = new Map<string, unknown>();
+  const write: Record<string, unknown> = {};
+  for (const [parent, siblings] of byParent) {
+    if (whole.has(parent)) continue;
+    for (const key of siblings) {
+      const value = resolveServerValues(update[key], tree.value(key), now);
+      resolved.set(key, value);
+      write[key] = value;
+    }
+  }
+  for (const key of keys) {
+    if (key.indexOf('/') > 0) continue;
+    const value = resolveServerValues(update[key], tree.value(key), now);
+    resolved.set(key, value);
+    write[key] = value;
+  }
+  for (const parent of whole) {
+    const was = tree.exported(parent);
+    const children = isPlainObject(was) && !('.value' in was) ? was : {};
+    const merged: Record<string, unknown> = {};
+    for (const name in children) merged[name] = children[name];
+    // a priority of the parent itself stays with it
+    if (isPlainObject(was) && '.value' in was && '.priority' in was) merged['.priority'] = was['.priority'];
+    for (const key of byParent.get(parent)!) {
+      const name = key.slice(parent.length + 1);
+      const value = resolveServerValues(update[key], children[name], now);
+      resolved.set(key, value);
+      if (value === null || value === undefined) delete merged[name];
+      else merged[name] = value;
+    }
+    let any = false;
+    for (const name in merged) {
+      if (name === '.priority') continue;
+      any = true;
+      break;
+    }
+    write[parent] = any ? merged : null;
+  }
+  return { resolved: () => Object.fromEntries(resolved), write };
+}
+
+const isClean = (key: string) => key.charCodeAt(0) !== 47 && !key.endsWith('/') && !key.includes('//');
+
+/** The update with keys as plain relative paths ("a/b", no empty segments); the same object when they are already. */
+function cleanKeys(data: Record<string, unknown>): Record<string, unknown> {
+  const keys = Object.keys(data);
+  if (keys.every(isClean)) return data;
+  const out: Record<string, unknown> = {};
+  for (const key of keys) out[isClean(key) ? key : key.split('/').filter(Boolean).join('/')] = data[key];
+  return out;
+}
+
+/** Why an update's paths cannot go together (one lies in another), or null. */
+function overlapping(keys: readonly string[]): string | null {
+  if (keys.length > 1 && keys.includes('')) return 'the root and another path are both written';
+  const all = new Set(keys);
+  // a path lies in another when that one is its parent folder or above it
+  const parents = new Set<string>();
+  for (const key of keys) {
+    const at = key.lastIndexOf('/');
+    if (at > 0) parents.add(key.slice(0, at));
+  }
+  for (const parent of parents) {
+    for (let folder = parent, at = parent.length; at > 0; at = folder.lastIndexOf('/'), folder = folder.slice(0, Math.max(at, 0))) {
+      if (all.has(folder)) return `path ${folder} is an ancestor of another path`;
+    }
+  }
+  return null;
 }
 
 function readOnce(query: CompatQuery): Promise<CompatSnapshot> {
@@ -198,6 +331,11 @@ function sendFramed(ws: SocketLike, message: unknown): void {
   } catch {
     // the socket went away between the check and the send
   }
+}
+
+/** The package's rules simulator (targaryen), as far as a REST write needs it. */
+interface RulesSimulator {
+  as(auth: unknown): { update(path: string, data: unknown, now: number): { allowed: boolean; newDatabase: RulesSimulator } };
 }
 
 interface ClientMessage {
@@ -298,6 +436,70 @@ export class RealtimeServer {
     });
   }
 
+  /**
+   * A REST PATCH of the value at `path` (a multi-path update when its keys are
+   * paths), in turn with the sockets' messages and under the same rules. The
+   * answer is the status and error a hosted database gives.
+   */
+  patch(path: string, data: unknown): Promise<{ status: number; error?: string }> {
+    return new Promise((resolve) => {
+      this.enqueue(async () => {
+        try {
+          resolve(await this.applyPatch(normalise(path), data));
+        } catch (e) {
+          resolve({ status: 400, error: `Invalid data: ${(e as Error).message}` });
+        }
+      });
+    });
+  }
+
+  private async applyPatch(path: string, data: unknown): Promise<{ status: number; error?: string }> {
+    if (!isPlainObject(data)) return { status: 400, error: 'Invalid data; couldn\'t parse JSON object.' };
+    const update = cleanKeys(data);
+    const keys = Object.keys(update);
+    if (keys.length === 0) return { status: 200 };
+    const overlap = keys.length < Object.keys(data).length ? 'two keys name one path' : overlapping(keys);
+    if (overlap) return { status: 400, error: `Invalid data; ${overlap}.` };
+    this.writes += 1;
+    const now = Date.now();
+    const planned = await this.resolveUpdate(path, update, now);
+    if (this.rules) {
+      const inner = this.inner as unknown as { targaryen: RulesSimulator };
+      const result = inner.targaryen.as(null).update(path, planned.resolved(), now);
+      if (!result.allowed) return { status: 401, error: 'Permission denied' };
+      inner.targaryen = result.newDatabase;
+    }
+    this.applyUpdate(path, planned.write);
+    return { status: 200 };
+  }
+
+  /** Plans an update (see planUpdate) against one read of the node under which every target lies. */
+  private async resolveUpdate(path: string, data: Record<string, unknown>, now: number): Promise<PlannedUpdate> {
+    const update = cleanKeys(data);
+    // the parent folders every key shares
+    const keys = Object.keys(update);
+    let common = keys.length ? keys[0].split('/').slice(0, -1) : [];
+    let folder = `${common.join('/')}/`;
+    for (const key of keys) {
+      while (common.length && !key.startsWith(folder)) {
+        common = common.slice(0, -1);
+        folder = `${common.join('/')}/`;
+      }
+    }
+    type Snap = CompatSnapshot & { child(p: string): Snap; numChildren(): number };
+    const base = (await readOnce(childOf(this.root, normalise([path, ...common].filter(Boolean).join('/'))))) as Snap;
+    const skip = common.length ? common.join('/').length + 1 : 0;
+    const at = (rel: string) => (rel.length > skip ? base.child(rel.slice(skip)) : base);
+    return planUpdate(update, { size: (p) => at(p).numChildren(), exported: (p) => at(p).exportVal(), value: (p) => at(p).val() }, now);
+  }
+
+  /** Writes a planned update to the tree at once (the tree is an offline client: its promise never settles). */
+  private applyUpdate(path: string, write: Record<string, unknown>): void {
+    childOf(this.root, path)
+      .update(write)
+      .catch(() => undefined);
+  }
+
   private enqueue(task: () => Promise<void> | void): void {
     this.queue = this.queue
       .then(task)
@@ -366,30 +568,16 @@ export class RealtimeServer {
           const existing = (await readOnce(childOf(this.root, path))).val();
           body.d = resolveServerValues(body.d, existing, now);
         } else if (isPlainObject(body.d)) {
-          // One read of the node under which every target lies, however many
-          // targets (a post's counters for a large group are one update).
-          const rels = Object.keys(body.d);
-          const segments = rels.map((rel) => normalise(rel).split('/').filter(Boolean));
-          const common: string[] = [];
-          for (let i = 0; segments.length && segments.every((s) => s.length > i + 1 && s[i] === segments[0][i]); i++) common.push(segments[0][i]);
-          const base = await readOnce(childOf(this.root, normalise([path, ...common].filter(Boolean).join('/'))));
-          const resolved: Record<string, unknown> = {};
-          rels.forEach((rel, i) => {
-            const below = segments[i].slice(common.length).join('/');
-            const existing = (base as unknown as { child(p: string): CompatSnapshot }).child(below).val();
-            resolved[rel] = resolveServerValues((body.d as Record<string, unknown>)[rel], existing, now);
-          });
-          body.d = resolved;
+          const update = await this.resolveUpdate(path, body.d, now);
           // Without rules the package would still run the update through its
           // rules simulator, which costs far more per path than the write: a
           // post's counters for 500 members took half a second. Apply it here.
           if (!this.rules) {
-            childOf(this.root, path)
-              .update(resolved)
-              .catch(() => undefined);
+            this.applyUpdate(path, update.write);
             sendFramed(ws, { t: 'd', d: { r: requestId, b: { s: 'ok', d: {} } } });
             return;
           }
+          body.d = update.resolved();
         }
         passOn(JSON.stringify(msg));
         return;
