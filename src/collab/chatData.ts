@@ -65,6 +65,7 @@ export const chatPaths = {
   unitOrder: (group: string) => `messageGroup/${segment(group)}/unitOrderByTime`,
   unitOrderOf: (group: string, chat: string) => `messageGroup/${segment(group)}/unitOrderByTime/${segment(chat)}`,
   groupOrderOf: (group: string) => `${GROUP_ORDER}/${segment(group)}`,
+  chatCounters: (group: string, chat: string) => `messageGroup/${segment(group)}/unReadMsgData/${segment(chat)}`,
   chatCounter: (group: string, chat: string, user: string) =>
     `messageGroup/${segment(group)}/unReadMsgData/${segment(chat)}/${segment(user)}`,
   totalUnread: (group: string) => `messageGroup/${segment(group)}/totalUnRead`,
@@ -213,18 +214,19 @@ function logWrite(error: unknown): void {
 export function recordChatActivity(ctx: ChatContext): Promise<void> {
   const at = serverNow();
   const counters: Promise<void>[] = [];
+  // the group's and the chat's part of every counter's path, checked once
+  const chatCounters = `${chatPaths.chatCounters(ctx.groupId, ctx.chatId)}/`;
+  const totals = `${chatPaths.totalUnread(ctx.groupId)}/`;
   for (const member of otherMembers(ctx.members, ctx.userId)) {
-    let chatCounter: string;
-    let total: string;
+    let id: string;
     try {
-      chatCounter = chatPaths.chatCounter(ctx.groupId, ctx.chatId, member);
-      total = chatPaths.totalCounter(ctx.groupId, member);
+      id = segment(member);
     } catch (error) {
       // A member id that is no key raises nothing; the others still count.
       logWrite(error);
       continue;
     }
-    counters.push(incrementValue(chatCounter), incrementValue(total));
+    counters.push(incrementValue(chatCounters + id), incrementValue(totals + id));
   }
   // the increments of one turn share one update, and so one promise
   return Promise.all([...new Set(counters)].map((w) => w.catch(logWrite)))

@@ -1,5 +1,5 @@
 import type { DbChild } from '../platform/realtime';
-import { buildEntries, ChatList, dayLabel, DeliveryGate, initials, MediaAddressBook, type ChatEntry } from './chatEntries';
+import { ChatList, dayLabel, DeliveryGate, initials, MediaAddressBook, type ChatEntry } from './chatEntries';
 
 jest.mock('../platform/realtime', () => ({ serverNow: () => 0 }));
 
@@ -9,6 +9,13 @@ const msg = (key: string, type: string, message: string, date = 1_700_000_000_00
 });
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+/** A delivery taken by a list, with every address asked for, as the room does with rows on screen. */
+async function buildEntries(children: readonly DbChild[], book: MediaAddressBook, list = new ChatList(book)): Promise<ChatEntry[]> {
+  list.apply(children);
+  await list.fill(children.map((c) => c.key));
+  return list.entries();
+}
 
 describe('list entries', () => {
   it('turn a delivery into entries newest first, with current addresses for media only', async () => {

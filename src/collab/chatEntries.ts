@@ -120,23 +120,6 @@ export function entryOf(key: string, value: unknown): ChatEntry | null {
 
 const withAddress = (entry: ChatEntry, url: string): ChatEntry => ({ ...entry, url, image: entry.type === 'image' ? url : '' });
 
-/** Entries of one delivery (children in key order), newest first, every address asked for. */
-export async function buildEntries(children: readonly DbChild[], book: MediaAddressBook): Promise<ChatEntry[]> {
-  const built = await Promise.all(
-    children.map(async ({ key, value }): Promise<ChatEntry | null> => {
-      const entry = entryOf(key, value);
-      if (!entry || entry.type === 'text') return entry;
-      try {
-        return withAddress(entry, await book.resolve(key, (value as { message: string }).message));
-      } catch (error) {
-        console.warn('chat media address unavailable:', error instanceof Error ? error.message : error);
-        return { ...entry, unavailable: true };
-      }
-    }),
-  );
-  return built.filter((e): e is ChatEntry => e !== null).reverse();
-}
-
 /** A media entry still without its address. */
 export const awaitsAddress = (e: ChatEntry): boolean => e.type !== 'text' && !e.url && !e.unavailable;
 

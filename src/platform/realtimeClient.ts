@@ -151,11 +151,6 @@ export function updateValues(path: string, values: Record<string, unknown>): Pro
   return update(dbRef(path), values);
 }
 
-/** One atomic increment on the server; a missing counter counts as 0. */
-export function incrementValue(path: string, by = 1): Promise<void> {
-  return set(dbRef(path), increment(by));
-}
-
 /** A key that is its own JSON text between quotes. */
 const PLAIN_KEY = /^[\w/-]*$/;
 

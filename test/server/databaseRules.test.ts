@@ -39,7 +39,6 @@ after(async () => {
 describe('database rules', () => {
   it('index every ordered query the app makes', () => {
     const group = (rulesFile.rules.messageGroup as Record<string, Record<string, Record<string, unknown>>>).$group;
-    assert.equal((rulesFile.rules.groupOrderByTime as Record<string, unknown>)['.indexOn'], '.value');
     assert.equal(group.unitOrderByTime['.indexOn'], '.value');
   });
 

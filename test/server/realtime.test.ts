@@ -215,7 +215,7 @@ describe('one update of many paths', () => {
         const node = at(p);
         return node && typeof node === 'object' ? Object.keys(node).filter((k) => !k.startsWith('.')).length : 0;
       },
-      exported: (p) => at(p) ?? null,
+      exported: (p) => structuredClone(at(p) ?? null),
       value: (p) => at(p) ?? null,
     };
   };

@@ -191,14 +191,14 @@ function changedChildren(snap: CompatSnapshot, before: Map<string, unknown> | nu
 export interface TreeReader {
   /** How many children the node has. */
   size(path: string): number;
-  /** Its value with priorities, as a write would give it. */
+  /** Its value with priorities, as a write would give it: a fresh object, which the plan may keep. */
   exported(path: string): unknown;
   /** Its plain value. */
   value(path: string): unknown;
 }
 
 export interface PlannedUpdate {
-  /** The update with its server values resolved, path by path (built when asked for). */
+  /** The update with its server values resolved, path by path (empty unless kept). */
   resolved(): Record<string, unknown>;
   /** What to write to the tree. */
   write: Record<string, unknown>;
@@ -215,10 +215,10 @@ const SIBLINGS_AT_LEAST = 8;
  * about 20 µs on each path it is given, and a post's counters in a group of 500
  * members are two parents of 500 children each. A parent is written whole only
  * when no other path of the update lies above or below it, and when it has at
- * most four times as many children as are updated, so copying it costs no
- * more than the paths would. Keys are normalised relative paths.
+ * most four times as many children as are updated, so reading it whole costs
+ * no more than the paths would. Keys are normalised relative paths.
  */
-export function planUpdate(update: Record<string, unknown>, tree: TreeReader, now: number): PlannedUpdate {
+export function planUpdate(update: Record<string, unknown>, tree: TreeReader, now: number, keepResolved = true): PlannedUpdate {
   const keys = Object.keys(update);
   const byParent = new Map<string, string[]>();
   for (const key of keys) {
@@ -249,27 +249,27 @@ export function planUpdate(update: Record<string, unknown>, tree: TreeReader, no
     if (whole.has(parent)) continue;
     for (const key of siblings) {
       const value = resolveServerValues(update[key], tree.value(key), now);
-      resolved.set(key, value);
+      if (keepResolved) resolved.set(key, value);
       write[key] = value;
     }
   }
   for (const key of keys) {
     if (key.indexOf('/') > 0) continue;
     const value = resolveServerValues(update[key], tree.value(key), now);
-    resolved.set(key, value);
+    if (keepResolved) resolved.set(key, value);
     write[key] = value;
   }
   for (const parent of whole) {
+    // an exported value is a fresh object: it becomes the new value in place
     const was = tree.exported(parent);
-    const children = isPlainObject(was) && !('.value' in was) ? was : {};
-    const merged: Record<string, unknown> = {};
-    for (const name in children) merged[name] = children[name];
+    const leaf = !isPlainObject(was) || '.value' in was;
+    const merged: Record<string, unknown> = leaf ? {} : was;
     // a priority of the parent itself stays with it
-    if (isPlainObject(was) && '.value' in was && '.priority' in was) merged['.priority'] = was['.priority'];
+    if (leaf && isPlainObject(was) && '.priority' in was) merged['.priority'] = was['.priority'];
     for (const key of byParent.get(parent)!) {
       const name = key.slice(parent.length + 1);
-      const value = resolveServerValues(update[key], children[name], now);
-      resolved.set(key, value);
+      const value = resolveServerValues(update[key], leaf ? undefined : merged[name], now);
+      if (keepResolved) resolved.set(key, value);
       if (value === null || value === undefined) delete merged[name];
       else merged[name] = value;
     }
@@ -490,7 +490,9 @@ export class RealtimeServer {
     const base = (await readOnce(childOf(this.root, normalise([path, ...common].filter(Boolean).join('/'))))) as Snap;
     const skip = common.length ? common.join('/').length + 1 : 0;
     const at = (rel: string) => (rel.length > skip ? base.child(rel.slice(skip)) : base);
-    return planUpdate(update, { size: (p) => at(p).numChildren(), exported: (p) => at(p).exportVal(), value: (p) => at(p).val() }, now);
+    const tree: TreeReader = { size: (p) => at(p).numChildren(), exported: (p) => at(p).exportVal(), value: (p) => at(p).val() };
+    // only the rules need the update path by path
+    return planUpdate(update, tree, now, this.rules);
   }
 
   /** Writes a planned update to the tree at once (the tree is an offline client: its promise never settles). */
