@@ -113,7 +113,12 @@ async function measureKeys(page: Page, testId: string): Promise<number[]> {
     await page.keyboard.press(key);
     await sleep(KEY_GAP_MS);
   }
-  await page.waitForFunction(`window.__keys.length >= ${KEYS.length}`, undefined, { timeout: 120000 });
+  await page.waitForFunction(`window.__keys.length >= ${KEYS.length}`, undefined, { timeout: 15000 }).catch(async (e: unknown) => {
+    // where the keys went: the frames seen, the keys still waiting, the focused element, the box
+    const seen = await page.evaluate('({ keys: window.__keys, pending: window.__pending, focused: document.activeElement?.outerHTML.slice(0, 200) })');
+    console.error(`keys into ${testId} not all shown:`, JSON.stringify(seen), `box: "${await box.inputValue().catch(() => '?')}"`);
+    throw e;
+  });
   const value = await box.inputValue();
   if (value !== KEYS) throw new Error(`the text box shows "${value}", not "${KEYS}"`);
   return (await page.evaluate('window.__keys')) as number[];
