@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { plainAlert } from '../platform/alert';
 import { appEvents, emitAppEvent } from '../platform/events';
 import { httpPost } from '../platform/http';
-import type { Unit } from '../Utilities/types';
-import { renderScreen, settle } from './catalogueTestKit';
+import { renderScreen, settle, unitFixture as unit } from './catalogueTestKit';
 import OverView from './OverView';
 
 jest.mock('../platform/http', () => ({ httpPost: jest.fn() }));
@@ -19,17 +18,6 @@ jest.mock('../platform/connectivity', () => ({
 
 const post = httpPost as jest.MockedFunction<typeof httpPost>;
 const store = (AsyncStorage as unknown as { __store: Map<string, string> }).__store;
-
-const unit = (extra: Partial<Unit> = {}): Unit => ({
-  program_id: 5101,
-  program_title: 'Forklift Pre-Use Inspection',
-  completed: '',
-  microstep_titles: ['One', 'Two', 'Three'],
-  description: '<p>The <b>five-minute</b> check.</p>',
-  is_offline: '0',
-  updated_on: 'v1',
-  ...extra,
-});
 
 beforeEach(() => {
   store.clear();

@@ -7,6 +7,19 @@ import { applyMiddleware, createStore, type Middleware, type UnknownAction } fro
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import type { Navigation } from '../navigation';
 import { rootReducer, type RootState } from '../shell/rootReducer';
+import type { Unit } from '../Utilities/types';
+
+/** The overview's unit, with its fields as the server sends them. */
+export const unitFixture = (extra: Partial<Unit> = {}): Unit => ({
+  program_id: 5101,
+  program_title: 'Forklift Pre-Use Inspection',
+  completed: '',
+  microstep_titles: ['One', 'Two', 'Three'],
+  description: '<p>The <b>five-minute</b> check.</p>',
+  is_offline: '0',
+  updated_on: 'v1',
+  ...extra,
+});
 
 export type NavigationStub = Navigation & { navigate: jest.Mock; push: jest.Mock; goBack: jest.Mock };
 

@@ -1,16 +1,6 @@
 import type { Unit } from '../Utilities/types';
+import { unitFixture as unit } from './catalogueTestKit';
 import { overviewFooter, pageBarWidth } from './overviewRules';
-
-const unit = (extra: Partial<Unit> = {}): Unit => ({
-  program_id: 5101,
-  program_title: 'Forklift Pre-Use Inspection',
-  completed: '',
-  microstep_titles: ['One', 'Two', 'Three'],
-  description: '<p>The <b>five-minute</b> check.</p>',
-  is_offline: '0',
-  updated_on: 'v1',
-  ...extra,
-});
 
 describe('the footer', () => {
   test.each<[string, Partial<Unit>, number, string]>([

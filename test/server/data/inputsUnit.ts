@@ -1,6 +1,7 @@
 // Shift Handover Check: one unit that asks for an answer of every input kind,
 // three to a page, so a learner's answers can be followed through the pages.
-import type { MediaUrl, MicroStep, MicroStepItem, OptionRecord } from './microsteps';
+import { el } from './element';
+import type { MediaUrl, MicroStep, OptionRecord } from './microsteps';
 
 export const INPUTS_UNIT_ID = '5108';
 
@@ -11,19 +12,7 @@ export const inputsUnitSeed = {
   updated: '2026-12-10 07:30:00',
 };
 
-const blank: Omit<MicroStepItem, 'type'> = {
-  name: '',
-  value: '',
-  required: '0',
-  caption: '',
-  options: [],
-  remarks: '',
-  is_multiselect: '0',
-  insight_options: [],
-  allow_gallery: '0',
-};
-
-const item = (type: MicroStepItem['type'], fields: Partial<MicroStepItem>): MicroStepItem => ({ ...blank, type, ...fields });
+const item = el;
 const options = (...names: string[]): OptionRecord[] => names.map((name) => ({ name, checked: 0, imcaChecked: 0 }));
 
 export const inputsUnitPages = (m: MediaUrl): MicroStep[] => [

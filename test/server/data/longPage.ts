@@ -2,19 +2,8 @@
 // for the long-page checks and the player benchmark. The server hands it out
 // in place of a unit's own pages through the `reply` fault of
 // `fetch_all_microstep_beta`.
+import { el } from './element';
 import { encodeHtml, type MediaUrl, type MicroStep, type MicroStepItem } from './microsteps';
-
-const blank: Omit<MicroStepItem, 'type'> = {
-  name: '',
-  value: '',
-  required: '0',
-  caption: '',
-  options: [],
-  remarks: '',
-  is_multiselect: '0',
-  insight_options: [],
-  allow_gallery: '0',
-};
 
 const choices = (...names: string[]) => names.map((name) => ({ name, checked: 0 as const, imcaChecked: 0 as const }));
 
@@ -31,20 +20,18 @@ function element(i: number, m: MediaUrl, { checkpoints = true, requiredTextbox }
   switch (i % 8) {
     case 0:
     case 4:
-      return { ...blank, type: 'textbox', name: `Note ${n}`, required: i === requiredTextbox ? '1' : '0' };
+      return el('textbox', { name: `Note ${n}`, required: i === requiredTextbox ? '1' : '0' });
     case 1:
-      return { ...blank, type: 'paragraph', name: encodeHtml(`<p>Paragraph ${n}: check the <b>aisle</b> before you lift.</p>`) };
+      return el('paragraph', { name: encodeHtml(`<p>Paragraph ${n}: check the <b>aisle</b> before you lift.</p>`) });
     case 2:
-      return { ...blank, type: 'poll', value: `<p>Question ${n}: how busy was the aisle?</p>`, options: choices('Quiet', 'Normal', 'Hectic') };
+      return el('poll', { value: `<p>Question ${n}: how busy was the aisle?</p>`, options: choices('Quiet', 'Normal', 'Hectic') });
     case 3:
-      if (!checkpoints) return { ...blank, type: 'audio', name: m('briefing.mp3'), caption: `Briefing ${n}` };
-      return { ...blank, type: 'checkpoint', value: `<p>Check ${n}: forks level?</p>`, options: choices('Yes', 'No', 'Not applicable') };
+      if (!checkpoints) return el('audio', { name: m('briefing.mp3'), caption: `Briefing ${n}` });
+      return el('checkpoint', { value: `<p>Check ${n}: forks level?</p>`, options: choices('Yes', 'No', 'Not applicable') });
     case 5:
-      return { ...blank, type: 'image', name: m('warehouse.jpg'), caption: `Picture ${n}` };
+      return el('image', { name: m('warehouse.jpg'), caption: `Picture ${n}` });
     case 6:
-      return {
-        ...blank,
-        type: 'mcq',
+      return el('mcq', {
         value: `<p>Question ${n}: who signs the log?</p>`,
         options: [
           { name: 'The shift lead', checked: 1, imcaChecked: 0 },
@@ -54,9 +41,9 @@ function element(i: number, m: MediaUrl, { checkpoints = true, requiredTextbox }
           { name: 'sure', checked: 0 },
           { name: 'not_sure', checked: 0 },
         ],
-      };
+      });
     default:
-      return { ...blank, type: 'weblink', name: `https://example.com/aisle/${n}` };
+      return el('weblink', { name: `https://example.com/aisle/${n}` });
   }
 }
 
@@ -64,7 +51,7 @@ function element(i: number, m: MediaUrl, { checkpoints = true, requiredTextbox }
 export function longPages(count: number, m: MediaUrl, programId: string, options: LongPageOptions = {}): MicroStep[] {
   return [
     { microstep_id: `${programId}1`, microstep_title: 'Long page', geo_tagging: '0', microstep_data: Array.from({ length: count }, (_, i) => element(i, m, options)) },
-    { microstep_id: `${programId}2`, microstep_title: 'Short page', geo_tagging: '0', microstep_data: [{ ...blank, type: 'textbox', name: 'Last note' }] },
+    { microstep_id: `${programId}2`, microstep_title: 'Short page', geo_tagging: '0', microstep_data: [el('textbox', { name: 'Last note' })] },
   ];
 }
 

@@ -3,6 +3,7 @@
 // for the base address the request came in on.
 
 import { INPUTS_UNIT_ID, inputsUnitPages } from './inputsUnit';
+import { el } from './element';
 
 export type ElementKind =
   | 'textbox'
@@ -77,24 +78,6 @@ export interface MicroStep {
 
 /** Turns a file name in the media folder into its address on this server. */
 export type MediaUrl = (file: string) => string;
-
-// Every element carries every field, so the player never meets a missing
-// caption, option flag or answer value.
-function el(type: ElementKind, fields: Partial<MicroStepItem> = {}): MicroStepItem {
-  return {
-    type,
-    name: '',
-    value: '',
-    required: '0',
-    caption: '',
-    options: [],
-    remarks: '',
-    is_multiselect: '0',
-    insight_options: [],
-    allow_gallery: '0',
-    ...fields,
-  };
-}
 
 function page(
   microstep_id: string,

@@ -473,9 +473,8 @@ export class RealtimeServer {
     return { status: 200 };
   }
 
-  /** Plans an update (see planUpdate) against one read of the node under which every target lies. */
-  private async resolveUpdate(path: string, data: Record<string, unknown>, now: number): Promise<PlannedUpdate> {
-    const update = cleanKeys(data);
+  /** Plans an update (keys already clean; see planUpdate) against one read of the node under which every target lies. */
+  private async resolveUpdate(path: string, update: Record<string, unknown>, now: number): Promise<PlannedUpdate> {
     // the parent folders every key shares
     const keys = Object.keys(update);
     let common = keys.length ? keys[0].split('/').slice(0, -1) : [];
@@ -570,7 +569,7 @@ export class RealtimeServer {
           const existing = (await readOnce(childOf(this.root, path))).val();
           body.d = resolveServerValues(body.d, existing, now);
         } else if (isPlainObject(body.d)) {
-          const update = await this.resolveUpdate(path, body.d, now);
+          const update = await this.resolveUpdate(path, cleanKeys(body.d), now);
           // Without rules the package would still run the update through its
           // rules simulator, which costs far more per path than the write: a
           // post's counters for 500 members took half a second. Apply it here.
