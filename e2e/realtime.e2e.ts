@@ -9,6 +9,7 @@ import { overrideConfig, config } from '../src/config';
 import { startOrgServer, type OrgServer } from '../test/server/index';
 
 type Adapter = typeof import('../src/platform/realtime');
+type ChildChange = import('../src/platform/realtime').ChildChange;
 
 let server: OrgServer;
 let rt: Adapter;
@@ -119,6 +120,41 @@ describe('database', () => {
     assert.equal(values.length, seenValues);
     assert.deepEqual(added, ['a', 'b']);
     assert.deepEqual(changed, [['a', 5]]);
+  });
+
+  test('child changes come key by key: first every child (none for an empty node), then each change; nothing after unsubscribing', async () => {
+    const batches: ChildChange[][] = [];
+    const stopEmpty = rt.listenChildChanges('t7/none', (c) => batches.push(c));
+    await until(() => batches.length, (n) => n >= 1);
+    stopEmpty();
+    assert.deepEqual([...batches], [[]]);
+
+    batches.length = 0;
+    await rt.setValue('t7/chat', { a: 'one', b: 'two' });
+    const stop = rt.listenChildChanges('t7/chat', (c) => batches.push(c));
+    await until(() => batches.length, (n) => n >= 1);
+    assert.deepEqual([...batches], [
+      [
+        { kind: 'added', key: 'a', value: 'one', previousKey: null },
+        { kind: 'added', key: 'b', value: 'two', previousKey: 'a' },
+      ],
+    ]);
+    // one update that adds, changes and removes comes as one delivery
+    await set(ref(getDatabase(watcher), 't7/chat'), { a: 'one, edited', c: 'three' });
+    await until(() => batches.length, (n) => n >= 2);
+    assert.equal(batches.length, 2);
+    assert.deepEqual(
+      [...batches[1]].sort((x, y) => x.key.localeCompare(y.key)),
+      [
+        { kind: 'changed', key: 'a', value: 'one, edited', previousKey: null },
+        { kind: 'removed', key: 'b' },
+        { kind: 'added', key: 'c', value: 'three', previousKey: 'a' },
+      ],
+    );
+    stop();
+    await rt.setValue('t7/chat/d', 'four');
+    await settle(300);
+    assert.equal(batches.length, 2);
   });
 
   test('a value listener limited to the last children sees only those', async () => {

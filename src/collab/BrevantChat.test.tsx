@@ -5,13 +5,14 @@ import { config } from '../config';
 import { emitAppEvent } from '../platform/events';
 import { httpPost } from '../platform/http';
 import * as rt from '../platform/realtime';
+import type { ChildChange } from '../platform/realtime';
 import BrevantChat from './BrevantChat';
 
 jest.mock('../platform/http', () => ({ httpPost: jest.fn(async () => JSON.stringify({ status: 'success' })) }));
 jest.mock('../platform/realtime', () => ({
-  listenValue: jest.fn(),
+  listenChildChanges: jest.fn(),
   setValue: jest.fn(async () => undefined),
-  incrementValue: jest.fn(async () => undefined),
+  incrementValues: jest.fn(async () => undefined),
   pushValue: jest.fn(async () => 'k'),
   serverNow: () => 1_766_000_000_000,
   refFromUrl: jest.fn((u: string) => u),
@@ -25,7 +26,7 @@ jest.mock('../widgets/AudioPlayerPanel', () => ({ AudioPlayerPanel: () => null }
 const m = rt as jest.Mocked<typeof rt>;
 const store = (AsyncStorage as unknown as { __store: Map<string, string> }).__store;
 
-type Deliver = (value: unknown, children: Array<{ key: string; value: unknown }>) => void;
+type Deliver = (changes: ChildChange[]) => void;
 
 const team = { item: { unique_id: '31', topic_id: '31' }, groupId: '31', groupName: 'Warehouse Crew A', facilitator_id: 'fac', members: 'fac,1001,1002' };
 const topic = { ...team, item: { unique_id: '31_103', topic_id: '103', name: 'Emergency Response' } };
@@ -33,14 +34,27 @@ const topic = { ...team, item: { unique_id: '31_103', topic_id: '103', name: 'Em
 async function open(params: Record<string, unknown>) {
   const stop = jest.fn();
   let deliver: Deliver = () => undefined;
-  m.listenValue.mockImplementation((_path, fn) => {
+  m.listenChildChanges.mockImplementation((_path, fn) => {
     deliver = fn as Deliver;
     return stop;
   });
   const kit = await renderScreen(BrevantChat, { params });
   await settle();
-  return { ...kit, stop, deliver: (children: Array<{ key: string; value: unknown }>) => deliver(null, children) };
+  return { ...kit, stop, deliver: (changes: ChildChange[]) => deliver(changes) };
 }
+
+const msg = (key: string, type: string, message: string) => ({
+  key,
+  value: { message, date: 1_766_000_000_000, message_type: type, sender_id: 'fac', sender_name: 'Priya Nair', status: 'sent' },
+});
+const added = (children: Array<{ key: string; value: unknown }>, after: string | null = null): ChildChange[] =>
+  children.map((c, i) => ({ kind: 'added', key: c.key, value: c.value, previousKey: i ? children[i - 1].key : after }));
+const drawn = () => screen.queryAllByTestId(/^chat-row-/).map((r) => r.props.testID);
+/** Past the list's 100 ms step after a delivery. */
+const afterStep = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 150));
+  });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -51,7 +65,7 @@ beforeEach(() => {
 
 it('opens the chat, resets the learner counters, and leaving removes only its own listener', async () => {
   const { stop, view } = await open(team);
-  expect(m.listenValue.mock.calls[0][0]).toBe('messageGroup/31/messages/31');
+  expect(m.listenChildChanges.mock.calls[0][0]).toBe('messageGroup/31/messages/31');
   expect(m.setValue.mock.calls).toEqual([
     ['messageGroup/31/unReadMsgData/31/1001', 0],
     ['messageGroup/31/totalUnRead/1001', 0],
@@ -68,11 +82,8 @@ it('a text goes out with its counters and a notice built from that very text', a
   await settle();
   await settle();
   expect(m.pushValue).toHaveBeenCalledWith('messageGroup/31/messages/31_103', expect.objectContaining({ message: 'Where is the assembly point?', sender_name: 'Maya Lindqvist' }));
-  expect(m.incrementValue.mock.calls.map((c) => c[0])).toEqual([
-    'messageGroup/31/unReadMsgData/31_103/fac',
-    'messageGroup/31/totalUnRead/fac',
-    'messageGroup/31/unReadMsgData/31_103/1002',
-    'messageGroup/31/totalUnRead/1002',
+  expect(m.incrementValues.mock.calls).toEqual([
+    ['messageGroup/31', { 'unReadMsgData/31_103/fac': 1, 'totalUnRead/fac': 1, 'unReadMsgData/31_103/1002': 1, 'totalUnRead/1002': 1 }],
   ]);
   const { url, body } = (httpPost as jest.Mock).mock.calls[0][0];
   expect(url.endsWith('group_notification')).toBe(true);
@@ -100,21 +111,35 @@ it('messages show newest first a moment after each delivery; a media address tha
     if (String(u).includes('gone')) throw new Error('object-not-found');
     return String(u);
   });
-  const msg = (key: string, type: string, message: string) => ({
-    key,
-    value: { message, date: 1_766_000_000_000, message_type: type, sender_id: 'fac', sender_name: 'Priya Nair', status: 'sent' },
-  });
   await act(async () => {
-    deliver([msg('a', 'text', 'first'), msg('b', 'image', 'http://s/gone.jpg'), msg('c', 'text', 'last')]);
+    deliver(added([msg('a', 'text', 'first'), msg('b', 'image', 'http://s/gone.jpg'), msg('c', 'text', 'last')]));
     await Promise.resolve();
   });
-  expect(screen.queryAllByTestId(/^chat-row-/)).toEqual([]);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 150));
-  });
-  expect(screen.getAllByTestId(/^chat-row-/).map((r) => r.props.testID)).toEqual(['chat-row-c', 'chat-row-b', 'chat-row-a']);
+  expect(drawn()).toEqual([]);
+  await afterStep();
+  expect(drawn()).toEqual(['chat-row-c', 'chat-row-b', 'chat-row-a']);
   expect(screen.getByTestId('chat-media-unavailable')).toBeTruthy();
   expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+it('a message added, changed or removed reaches the screen; an empty chat lets go of the busy overlay at its first delivery', async () => {
+  const { deliver } = await open(team);
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  await act(async () => deliver([]));
+  await afterStep();
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(drawn()).toEqual([]);
+  await act(async () => deliver(added([msg('a', 'text', 'first'), msg('b', 'text', 'second')])));
+  await afterStep();
+  expect(drawn()).toEqual(['chat-row-b', 'chat-row-a']);
+  await act(async () => deliver([{ kind: 'changed', ...msg('a', 'text', 'first, edited'), previousKey: null }]));
+  await afterStep();
+  expect(screen.getByText('first, edited')).toBeTruthy();
+  expect(screen.queryByText('first')).toBeNull();
+  await act(async () => deliver([{ kind: 'removed', key: 'b' }, ...added([msg('c', 'text', 'third')], 'a')]));
+  await afterStep();
+  expect(drawn()).toEqual(['chat-row-c', 'chat-row-a']);
+  expect(screen.queryByText('second')).toBeNull();
 });
 
 it('a chat that delivers nothing (no connection) lets go of the busy overlay after the request time-out', async () => {

@@ -125,11 +125,11 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
     // the back button, must not stay up for ever.
     const giveUp = setTimeout(() => mounted.current && setLoading(false), config.requestTimeoutMs);
     try {
-      stop = openChat(ctx, (children) => {
+      stop = openChat(ctx, (changes) => {
         clearTimeout(giveUp);
         const n = gate.next();
         // Only what changed is built again; the newest rows get their addresses before they show.
-        list.apply(children);
+        list.take(changes);
         const firstRows = list
           .entries()
           .slice(0, SCREENFUL)

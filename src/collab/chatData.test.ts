@@ -25,7 +25,8 @@ import {
 jest.mock('../platform/realtime', () => ({
   getChildren: jest.fn(),
   getValue: jest.fn(),
-  incrementValue: jest.fn(() => Promise.resolve()),
+  incrementValues: jest.fn(() => Promise.resolve()),
+  listenChildChanges: jest.fn(() => jest.fn()),
   listenValue: jest.fn(() => jest.fn()),
   pushValue: jest.fn(() => Promise.resolve('k1')),
   refFromUrl: jest.fn((u: string) => ({ u })),
@@ -157,69 +158,84 @@ describe('order and counts', () => {
 describe('operations on the database', () => {
   it('opening a chat listens to its messages and resets both counters with plain writes', () => {
     const stop = jest.fn();
-    m.listenValue.mockReturnValueOnce(stop);
+    m.listenChildChanges.mockReturnValueOnce(stop);
     const unsubscribe = openChat(ctx, jest.fn());
-    expect(m.listenValue.mock.calls[0][0]).toBe('messageGroup/31/messages/31_101');
+    expect(m.listenChildChanges.mock.calls[0][0]).toBe('messageGroup/31/messages/31_101');
     expect(m.setValue.mock.calls).toEqual([
       ['messageGroup/31/unReadMsgData/31_101/1001', 0],
       ['messageGroup/31/totalUnRead/1001', 0],
     ]);
-    expect(m.incrementValue).not.toHaveBeenCalled();
+    expect(m.incrementValues).not.toHaveBeenCalled();
     expect(unsubscribe).toBe(stop);
   });
 
-  it('a post sets both order times and raises every other member by atomic increments only', async () => {
-    await recordChatActivity(ctx);
-    expect(m.setValue.mock.calls).toEqual([
-      ['messageGroup/31/unitOrderByTime/31_101', 1000],
-      ['groupOrderByTime/31', 1000],
-    ]);
-    expect(m.incrementValue.mock.calls).toEqual([
-      ['messageGroup/31/unReadMsgData/31_101/fac9001'],
-      ['messageGroup/31/totalUnRead/fac9001'],
-      ['messageGroup/31/unReadMsgData/31_101/1002'],
-      ['messageGroup/31/totalUnRead/1002'],
-    ]);
-  });
-
-  it('a member id that is no key raises nothing for that member, the others still count', async () => {
-    await recordChatActivity({ ...ctx, members: 'a/b,1002' });
-    expect(m.incrementValue.mock.calls.map((c) => c[0])).toEqual(['messageGroup/31/unReadMsgData/31_101/1002', 'messageGroup/31/totalUnRead/1002']);
-  });
+  // Every write of a post, in the order it was handed to the database.
+  const writes = () =>
+    [
+      ...m.pushValue.mock.calls.map((c, i) => [m.pushValue.mock.invocationCallOrder[i], 'push', c[0]] as const),
+      ...m.setValue.mock.calls.map((c, i) => [m.setValue.mock.invocationCallOrder[i], 'set', c[0], c[1]] as const),
+      ...m.incrementValues.mock.calls.map((c, i) => [m.incrementValues.mock.invocationCallOrder[i], 'increments', c[0], c[1]] as const),
+    ]
+      .sort((a, b) => a[0] - b[0])
+      .map(([, ...w]) => w);
 
   it.each([
-    ['is in', (done: { resolve: () => void }) => done.resolve()],
-    ['was refused', (done: { reject: (e: Error) => void }) => done.reject(new Error('permission_denied'))],
-  ] as const)('the order times go out once the counters update %s, with the time of the post', async (_what, settle) => {
-    const done = {} as { resolve: () => void; reject: (e: Error) => void };
-    const counters = new Promise<void>((resolve, reject) => Object.assign(done, { resolve, reject }));
-    m.incrementValue.mockImplementation(() => counters);
+    [
+      'every other member raised once',
+      'fac9001,1001,1002',
+      {
+        'unReadMsgData/31_101/fac9001': 1,
+        'totalUnRead/fac9001': 1,
+        'unReadMsgData/31_101/1002': 1,
+        'totalUnRead/1002': 1,
+      },
+    ],
+    ['a member listed twice raised twice, empty pieces and an id that is no key not at all', ',1002,,a/b,1002,', { 'unReadMsgData/31_101/1002': 2, 'totalUnRead/1002': 2 }],
+    ['none when the sender is alone', '1001', null],
+  ])('a post sets the chat and group order times, then its counters in one update of increments: %s', async (_what, members, counters) => {
+    await recordChatActivity({ ...ctx, members });
+    expect(writes()).toEqual([
+      ['set', 'messageGroup/31/unitOrderByTime/31_101', 1000],
+      ['set', 'groupOrderByTime/31', 1000],
+      ...(counters ? [['increments', 'messageGroup/31', counters]] : []),
+    ]);
+  });
+
+  it('nothing of a post waits for another write: a counters update that never answers holds back neither order time', async () => {
+    m.incrementValues.mockReturnValueOnce(new Promise(() => undefined));
+    m.setValue.mockReturnValueOnce(new Promise(() => undefined));
     const activity = recordChatActivity(ctx);
+    expect(writes().map((w) => w.slice(0, 2))).toEqual([
+      ['set', 'messageGroup/31/unitOrderByTime/31_101'],
+      ['set', 'groupOrderByTime/31'],
+      ['increments', 'messageGroup/31'],
+    ]);
+    let settled = false;
+    activity.then(() => (settled = true));
     await Promise.resolve();
-    expect(m.setValue).not.toHaveBeenCalled();
-    (settle as (d: typeof done) => void)(done);
-    await activity;
-    m.incrementValue.mockImplementation(() => Promise.resolve());
-    expect(m.setValue.mock.calls).toEqual([
-      ['messageGroup/31/unitOrderByTime/31_101', 1000],
-      ['groupOrderByTime/31', 1000],
-    ]);
+    expect(settled).toBe(false);
   });
 
-  it('a failed write is not retried and does not stop the others', async () => {
-    m.incrementValue.mockRejectedValueOnce(new Error('offline'));
+  it('a failed write is logged, not retried, and does not stop the others', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    m.incrementValues.mockRejectedValueOnce(new Error('permission_denied'));
     await expect(recordChatActivity(ctx)).resolves.toBeUndefined();
-    expect(m.incrementValue).toHaveBeenCalledTimes(4);
+    expect(m.incrementValues).toHaveBeenCalledTimes(1);
+    expect(m.setValue).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledWith('chat write failed:', 'permission_denied');
   });
 
-  it('sending texts posts each non-empty one in order and answers with the last posted', async () => {
+  it('sending texts posts each non-empty one in order, each with its order times and counters, and answers with the last posted', async () => {
     const last = await sendTexts(ctx, ['one', '', 'two']);
-    expect(m.pushValue.mock.calls.map((c) => [c[0], (c[1] as { message: string }).message])).toEqual([
-      ['messageGroup/31/messages/31_101', 'one'],
-      ['messageGroup/31/messages/31_101', 'two'],
-    ]);
+    expect(m.pushValue.mock.calls.map((c) => (c[1] as { message: string }).message)).toEqual(['one', 'two']);
+    const post = [
+      ['push', 'messageGroup/31/messages/31_101'],
+      ['set', 'messageGroup/31/unitOrderByTime/31_101'],
+      ['set', 'groupOrderByTime/31'],
+      ['increments', 'messageGroup/31'],
+    ];
+    expect(writes().map((w) => w.slice(0, 2))).toEqual([...post, ...post]);
     expect(last?.message).toBe('two');
-    expect(m.incrementValue).toHaveBeenCalledTimes(8);
     expect(await sendTexts(ctx, [''])).toBeNull();
   });
 

@@ -4,7 +4,8 @@
 import {
   getChildren,
   getValue,
-  incrementValue,
+  incrementValues,
+  listenChildChanges,
   listenValue,
   pushValue,
   refFromUrl,
@@ -12,6 +13,7 @@ import {
   setValue,
   downloadUrl,
   uploadFile,
+  type ChildChange,
   type DbChild,
   type LocalFile,
   type Unsubscribe,
@@ -61,11 +63,11 @@ export function segment(id: unknown): string {
 }
 
 export const chatPaths = {
+  group: (group: string) => `messageGroup/${segment(group)}`,
   messages: (group: string, chat: string) => `messageGroup/${segment(group)}/messages/${segment(chat)}`,
   unitOrder: (group: string) => `messageGroup/${segment(group)}/unitOrderByTime`,
   unitOrderOf: (group: string, chat: string) => `messageGroup/${segment(group)}/unitOrderByTime/${segment(chat)}`,
   groupOrderOf: (group: string) => `${GROUP_ORDER}/${segment(group)}`,
-  chatCounters: (group: string, chat: string) => `messageGroup/${segment(group)}/unReadMsgData/${segment(chat)}`,
   chatCounter: (group: string, chat: string, user: string) =>
     `messageGroup/${segment(group)}/unReadMsgData/${segment(chat)}/${segment(user)}`,
   totalUnread: (group: string) => `messageGroup/${segment(group)}/totalUnRead`,
@@ -187,13 +189,15 @@ export interface ChatContext {
   members: string | undefined;
 }
 
-/** Delivers the chat now and after every change; resets the learner's counters of the chat and the group. */
+/**
+ * Delivers the chat's messages as changes by key (first every message there
+ * is, then what changed); resets the learner's counters of the chat and the group.
+ */
 export function openChat(
   ctx: Pick<ChatContext, 'groupId' | 'chatId' | 'userId'>,
-  onMessages: (children: DbChild[]) => void,
+  onMessages: (changes: ChildChange[]) => void,
 ): Unsubscribe {
-  // Unchanged messages come as the same objects each time, so the room rebuilds only what changed.
-  const stop = listenValue(chatPaths.messages(ctx.groupId, ctx.chatId), (_v, children) => onMessages(children), { childList: true });
+  const stop = listenChildChanges(chatPaths.messages(ctx.groupId, ctx.chatId), onMessages);
   // Plain writes: a raise that lands after them still counts.
   setValue(chatPaths.chatCounter(ctx.groupId, ctx.chatId, ctx.userId), 0).catch(logWrite);
   setValue(chatPaths.totalCounter(ctx.groupId, ctx.userId), 0).catch(logWrite);
@@ -205,18 +209,16 @@ function logWrite(error: unknown): void {
 }
 
 /**
- * The other members' counters and the order times after one post; writes are
- * not awaited one by one. The increments of one turn go out together as one
- * multi-path update (the adapter batches them and sends them straight to the
- * database), and the order times once it is in, so a screen woken by the new
- * order reads counts that are already raised.
+ * The order times and the other members' counters after one post, in that
+ * order, none waiting for another: the chat's and the group's order time, then
+ * every counter in one multi-path update of server-side increments, however
+ * large the group. Resolves once all are answered; a failed write is logged.
  */
 export function recordChatActivity(ctx: ChatContext): Promise<void> {
-  const at = serverNow();
-  const counters: Promise<void>[] = [];
-  // the group's and the chat's part of every counter's path, checked once
-  const chatCounters = `${chatPaths.chatCounters(ctx.groupId, ctx.chatId)}/`;
-  const totals = `${chatPaths.totalUnread(ctx.groupId)}/`;
+  const writes = [setValue(chatPaths.unitOrderOf(ctx.groupId, ctx.chatId), serverNow()), setValue(chatPaths.groupOrderOf(ctx.groupId), serverNow())];
+  const chat = segment(ctx.chatId);
+  const counters: Record<string, number> = {};
+  let any = false;
   for (const member of otherMembers(ctx.members, ctx.userId)) {
     let id: string;
     try {
@@ -226,12 +228,12 @@ export function recordChatActivity(ctx: ChatContext): Promise<void> {
       logWrite(error);
       continue;
     }
-    counters.push(incrementValue(chatCounters + id), incrementValue(totals + id));
+    // a member listed twice is raised twice
+    for (const key of [`unReadMsgData/${chat}/${id}`, `totalUnRead/${id}`]) counters[key] = (counters[key] ?? 0) + 1;
+    any = true;
   }
-  // the increments of one turn share one update, and so one promise
-  return Promise.all([...new Set(counters)].map((w) => w.catch(logWrite)))
-    .then(() => Promise.all([setValue(chatPaths.unitOrderOf(ctx.groupId, ctx.chatId), at), setValue(chatPaths.groupOrderOf(ctx.groupId), at)].map((w) => w.catch(logWrite))))
-    .then(() => undefined);
+  if (any) writes.push(incrementValues(chatPaths.group(ctx.groupId), counters));
+  return Promise.all(writes.map((w) => w.catch(logWrite))).then(() => undefined);
 }
 
 /** Pushes one message and records the activity; resolves with the message. */

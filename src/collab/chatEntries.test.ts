@@ -1,4 +1,4 @@
-import type { DbChild } from '../platform/realtime';
+import type { ChildChange, DbChild } from '../platform/realtime';
 import { ChatList, dayLabel, DeliveryGate, initials, MediaAddressBook, type ChatEntry } from './chatEntries';
 
 jest.mock('../platform/realtime', () => ({ serverNow: () => 0 }));
@@ -10,9 +10,15 @@ const msg = (key: string, type: string, message: string, date = 1_700_000_000_00
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 
-/** A delivery taken by a list, with every address asked for, as the room does with rows on screen. */
+/** Children in key order as the database first reports them: each added after the one before it. */
+const added = (children: readonly DbChild[], after: string | null = null): ChildChange[] =>
+  children.map((c, i) => ({ kind: 'added', key: c.key, value: c.value, previousKey: i ? children[i - 1].key : after }));
+const changed = (c: DbChild, previousKey: string | null): ChildChange => ({ kind: 'changed', key: c.key, value: c.value, previousKey });
+const removed = (key: string): ChildChange => ({ kind: 'removed', key });
+
+/** A first delivery taken by a list, with every address asked for, as the room does with rows on screen. */
 async function buildEntries(children: readonly DbChild[], book: MediaAddressBook, list = new ChatList(book)): Promise<ChatEntry[]> {
-  list.apply(children);
+  list.take(added(children));
   await list.fill(children.map((c) => c.key));
   return list.entries();
 }
@@ -36,10 +42,13 @@ describe('list entries', () => {
     const lookup = jest.fn(async (stored: string) => `${stored}?t`);
     const book = new MediaAddressBook(lookup);
     const chat = Array.from({ length: 40 }, (_, i) => msg(`k${i}`, i % 2 ? 'image' : 'text', `http://s/${i}.jpg`));
-    await buildEntries(chat, book);
+    const list = new ChatList(book);
+    await buildEntries(chat, book, list);
     expect(lookup).toHaveBeenCalledTimes(20);
-    await buildEntries([...chat, msg('k40', 'audio', 'http://s/40.aac')], book);
+    list.take(added([msg('k40', 'audio', 'http://s/40.aac')], 'k39'));
+    await list.fill(list.entries().map((e) => e.key));
     expect(lookup).toHaveBeenCalledTimes(21);
+    expect(list.entries()).toHaveLength(41);
   });
 
   it('one address that cannot be had marks that message unavailable and keeps the rest; it is asked again next time', async () => {
@@ -55,6 +64,7 @@ describe('list entries', () => {
       ['b', true, ''],
       ['a', false, ''],
     ]);
+    // the room opened again: the address that failed is asked for again, the one had is not
     await buildEntries(children, book);
     expect(lookup.mock.calls.map((c) => c[0])).toEqual(['http://s/gone.jpg', 'http://s/ok.jpg', 'http://s/gone.jpg']);
   });
@@ -71,14 +81,12 @@ describe('the kept list', () => {
   };
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
-  it('keeps the entries of unchanged records, builds changed and new ones, and drops removed ones', () => {
+  it('applies changes by key: unchanged entries are kept, changed and new ones built, removed ones dropped', () => {
     const list = new ChatList(new MediaAddressBook(jest.fn()));
     const [a, b, c] = [msg('a', 'text', 'one'), msg('b', 'text', 'two'), msg('c', 'text', 'three')];
-    list.apply([a, b, c]);
+    list.take(added([a, b, c]));
     const first = list.entries();
-    const b2 = msg('b', 'text', 'two, edited');
-    const d = msg('d', 'text', 'four');
-    list.apply([a, b2, d]);
+    list.take([changed(msg('b', 'text', 'two, edited'), 'a'), removed('c'), ...added([msg('d', 'text', 'four')], 'b')]);
     const next = list.entries();
     expect(next.map((e) => [e.key, e.text])).toEqual([
       ['d', 'four'],
@@ -87,12 +95,34 @@ describe('the kept list', () => {
     ]);
     expect(next[2]).toBe(first[2]);
     expect(next[1]).not.toBe(first[1]);
+    expect(first.map((e) => e.key)).toEqual(['c', 'b', 'a']);
+  });
+
+  it.each([
+    ['first of all', null, ['b', 'a', 'x']],
+    ['between two messages', 'a', ['b', 'x', 'a']],
+    ['after a key it does not know, at the end', 'zz', ['x', 'b', 'a']],
+  ])('a message added %s goes where the database puts it', (_what, previousKey, newestFirst) => {
+    const list = new ChatList(new MediaAddressBook(jest.fn()));
+    list.take(added([msg('a', 'text', 'one'), msg('b', 'text', 'two')]));
+    list.take([{ kind: 'added', key: 'x', value: msg('x', 'text', 'late').value, previousKey }]);
+    expect(list.entries().map((e) => e.key)).toEqual(newestFirst);
+  });
+
+  it('a record that is no message takes a place but shows nothing; removing an unknown key changes nothing', () => {
+    const list = new ChatList(new MediaAddressBook(jest.fn()));
+    list.take(added([msg('a', 'text', 'one'), { key: 'j', value: 'junk' }]));
+    list.take([...added([msg('b', 'text', 'two')], 'j'), removed('nope')]);
+    expect(list.entries().map((e) => e.key)).toEqual(['b', 'a']);
+    const shown = list.entries();
+    list.take([]);
+    expect(list.entries()).toBe(shown);
   });
 
   it('asks for addresses a few at a time, rows on screen first; one that fails says so and the rest still come', async () => {
     const { asked, lookup } = deferred();
     const list = new ChatList(new MediaAddressBook(lookup, 2));
-    list.apply(Array.from({ length: 6 }, (_, i) => msg(`k${i}`, 'image', `http://s/${i}.jpg`)));
+    list.take(added(Array.from({ length: 6 }, (_, i) => msg(`k${i}`, 'image', `http://s/${i}.jpg`))));
     const older = list.fill(['k0', 'k1', 'k2', 'k3']);
     const onScreen = list.fill(['k5']);
     expect(lookup.mock.calls.map((c) => c[0])).toEqual(['http://s/0.jpg', 'http://s/1.jpg']);
@@ -113,14 +143,18 @@ describe('the kept list', () => {
     expect(lookup).toHaveBeenCalledTimes(5);
   });
 
-  it('a message delivered again keeps the address already had, without asking', async () => {
+  it('a media message changed keeps the address already had for the same object, and asks again for a new one', async () => {
     const lookup = jest.fn(async (stored: string) => `${stored}?t`);
     const list = new ChatList(new MediaAddressBook(lookup));
-    list.apply([msg('p', 'image', 'http://s/p.jpg')]);
+    list.take(added([msg('p', 'image', 'http://s/p.jpg')]));
     await list.fill(['p']);
-    list.apply([msg('p', 'image', 'http://s/p.jpg'), msg('q', 'text', 'hi')]);
-    expect(list.entry('p')).toMatchObject({ image: 'http://s/p.jpg?t' });
+    list.take([changed(msg('p', 'image', 'http://s/p.jpg', 1_700_000_000_001), null)]);
+    expect(list.entry('p')).toMatchObject({ image: 'http://s/p.jpg?t', _id: 1_700_000_000_001 });
     expect(lookup).toHaveBeenCalledTimes(1);
+    list.take([changed(msg('p', 'image', 'http://s/q.jpg'), null)]);
+    expect(list.entry('p')).toMatchObject({ image: '', url: '' });
+    await list.fill(['p']);
+    expect(list.entries()[0]).toMatchObject({ image: 'http://s/q.jpg?t' });
   });
 });
 

@@ -1,10 +1,11 @@
 // The chat room's list: one entry per message, newest first, with the
-// current download address of its media messages. Entries are kept across
-// deliveries and an address once resolved is kept for its message, so a new
-// message in a long chat costs that message; addresses are asked for a few
-// at a time, those of the rows on screen first.
+// current download address of its media messages. The database's changes are
+// applied by key, entries are kept across deliveries and an address once
+// resolved is kept for its message, so a new message in a long chat costs
+// that message; addresses are asked for a few at a time, those of the rows on
+// screen first.
 import dayjs from 'dayjs';
-import type { DbChild } from '../platform/realtime';
+import type { ChildChange } from '../platform/realtime';
 import { isChatMessage, type MessageKind } from './chatData';
 
 export interface ChatEntry {
@@ -124,39 +125,53 @@ const withAddress = (entry: ChatEntry, url: string): ChatEntry => ({ ...entry, u
 export const awaitsAddress = (e: ChatEntry): boolean => e.type !== 'text' && !e.url && !e.unavailable;
 
 /**
- * The room's list, kept across deliveries: a message whose record is the same
- * object as in the last delivery keeps its entry, so a delivery costs what
- * changed. Entries are never changed in place; a new address makes a new entry.
+ * The room's list, kept across deliveries: the database's changes are applied
+ * by key, so a delivery costs what changed. Entries are never changed in
+ * place; a new record or a new address makes a new entry.
  */
 export class ChatList {
-  private byKey = new Map<string, { value: unknown; stored: string; entry: ChatEntry | null; seen: number }>();
-  // Never changed once handed out: a new address makes a new array.
+  private byKey = new Map<string, { stored: string; entry: ChatEntry | null }>();
+  // Every child's key, in key order (records that are no message included).
+  private keys: string[] = [];
+  // Never changed once handed out: a delivery or a new address makes a new array.
   private ordered: readonly ChatEntry[] = [];
-  private delivery = 0;
 
   constructor(private readonly book: MediaAddressBook) {}
 
-  /** Takes a delivery (children in key order). */
-  apply(children: readonly DbChild[]): void {
-    const ordered: ChatEntry[] = [];
-    this.delivery += 1;
-    for (let i = children.length - 1; i >= 0; i--) {
-      const { key, value } = children[i];
-      let kept = this.byKey.get(key);
-      if (kept && kept.value === value) kept.seen = this.delivery;
-      else {
-        const entry = entryOf(key, value);
-        const stored = entry && entry.type !== 'text' ? (value as { message: string }).message : '';
-        const url = entry && stored ? this.book.knownUrl(key, stored) : undefined;
-        kept = { value, stored, entry: entry && url !== undefined ? withAddress(entry, url) : entry, seen: this.delivery };
-        this.byKey.set(key, kept);
+  /** Takes a delivery of changes, in the order the database reported them. */
+  take(changes: readonly ChildChange[]): void {
+    if (changes.length === 0) return;
+    for (const change of changes) {
+      if (change.kind === 'removed') {
+        if (!this.byKey.delete(change.key)) continue;
+        const at = this.keys.lastIndexOf(change.key);
+        if (at >= 0) this.keys.splice(at, 1);
+        continue;
       }
-      if (kept.entry) ordered.push(kept.entry);
+      const { key, value, previousKey } = change;
+      if (!this.byKey.has(key)) this.place(key, previousKey);
+      const entry = entryOf(key, value);
+      const stored = entry && entry.type !== 'text' ? (value as { message: string }).message : '';
+      const url = entry && stored ? this.book.knownUrl(key, stored) : undefined;
+      this.byKey.set(key, { stored, entry: entry && url !== undefined ? withAddress(entry, url) : entry });
     }
-    if (this.byKey.size !== children.length) {
-      for (const [key, kept] of this.byKey) if (kept.seen !== this.delivery) this.byKey.delete(key);
+    const ordered: ChatEntry[] = [];
+    for (let i = this.keys.length - 1; i >= 0; i--) {
+      const entry = this.byKey.get(this.keys[i])?.entry;
+      if (entry) ordered.push(entry);
     }
     this.ordered = ordered;
+  }
+
+  // A new key goes after the one the database names before it: almost always the last.
+  private place(key: string, previousKey: string | null): void {
+    const n = this.keys.length;
+    if (previousKey === null) this.keys.unshift(key);
+    else if (n > 0 && this.keys[n - 1] === previousKey) this.keys.push(key);
+    else {
+      const at = this.keys.lastIndexOf(previousKey);
+      this.keys.splice(at < 0 ? n : at + 1, 0, key);
+    }
   }
 
   /** The entries, newest first (the caller must not change the array). */

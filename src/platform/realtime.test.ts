@@ -1,6 +1,6 @@
 import * as client from './realtimeClient';
 import { signedOut } from '../Utilities/signOut';
-import { getValue, incrementValue, listenValue, newPushKey, offPath, realtimeReady, setValue } from './realtime';
+import { getValue, listenChildChanges, listenValue, newPushKey, offPath, realtimeReady, setValue } from './realtime';
 
 jest.mock('./realtimeClient', () => {
   const stops: jest.Mock[] = [];
@@ -11,16 +11,16 @@ jest.mock('./realtimeClient', () => {
       stops.push(stop);
       return stop;
     }),
+    listenChildChanges: jest.fn(() => jest.fn()),
     setValue: jest.fn(async () => undefined),
     getValue: jest.fn(),
     offPath: jest.fn(),
     newPushKey: jest.fn(() => '-Nkey'),
-    incrementValues: jest.fn(async () => undefined),
   };
 });
 
 const mocked = client as unknown as {
-  incrementValues: jest.Mock;
+  listenChildChanges: jest.Mock;
   listenValue: jest.Mock;
   getValue: jest.Mock;
   setValue: jest.Mock;
@@ -54,19 +54,6 @@ describe('the realtime client, loaded on first use', () => {
     expect(mocked.offPath).toHaveBeenCalledWith('groups/34');
   });
 
-  test('increments asked for in one turn go out as one update; the next turn makes another', async () => {
-    const first = [incrementValue('c/a'), incrementValue('c/b'), incrementValue('c/a', 2)];
-    await Promise.all(first);
-    await incrementValue('c/b');
-    expect(mocked.incrementValues.mock.calls).toEqual([[new Map([['c/a', 3], ['c/b', 1]])], [new Map([['c/b', 1]])]]);
-  });
-
-  test('a refused update fails every increment in it', async () => {
-    mocked.incrementValues.mockRejectedValueOnce(new Error('permission_denied'));
-    const results = await Promise.allSettled([incrementValue('c/x'), incrementValue('c/y')]);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-  });
-
   test('a read or a listener from before a sign-out delivers nothing after it', async () => {
     let answer!: (v: unknown) => void;
     mocked.getValue.mockReturnValueOnce(new Promise((r) => (answer = r)));
@@ -75,12 +62,18 @@ describe('the realtime client, loaded on first use', () => {
     const heard = jest.fn();
     listenValue('Notes/1001/5101', heard);
     const deliver = mocked.listenValue.mock.calls.at(-1)?.[1] as (v: unknown) => void;
+    const changes = jest.fn();
+    listenChildChanges('messageGroup/31/messages/31', changes);
+    const deliverChanges = mocked.listenChildChanges.mock.calls.at(-1)?.[1] as (c: unknown[]) => void;
     deliver({ Data: 'first' });
+    deliverChanges([{ kind: 'removed', key: 'a' }]);
     signedOut();
     deliver({ Data: 'late' });
+    deliverChanges([{ kind: 'removed', key: 'b' }]);
     answer({ '1001': 4 });
     await new Promise((r) => setTimeout(r, 0));
     expect(heard.mock.calls).toEqual([[{ Data: 'first' }]]);
+    expect(changes.mock.calls).toEqual([[[{ kind: 'removed', key: 'a' }]]]);
     expect(read).not.toHaveBeenCalled();
   });
 });

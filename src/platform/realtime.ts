@@ -8,7 +8,7 @@
 import { untilSignOut, whileSignedIn } from '../Utilities/signOut';
 import type * as Client from './realtimeClient';
 
-export type { DbChild, LocalFile, ReadOptions, Unsubscribe } from './realtimeClient';
+export type { ChildChange, DbChild, LocalFile, ReadOptions, Unsubscribe } from './realtimeClient';
 type Unsubscribe = Client.Unsubscribe;
 
 let client: typeof Client | null = null;
@@ -42,26 +42,11 @@ export const pushValue = async (path: string, value: unknown): Promise<string> =
 export const setValue = async (path: string, value: unknown): Promise<void> => (await load()).setValue(path, value);
 export const updateValues = async (path: string, values: Record<string, unknown>): Promise<void> => (await load()).updateValues(path, values);
 
-// Increments asked for in one turn go out together as one multi-path update
-// of server-side increments: a post's counters cost one round trip, however
-// large the group. The update is all or nothing, and so is its promise.
-let increments: { paths: Map<string, number>; sent: Promise<void> } | null = null;
-
-export function incrementValue(path: string, by = 1): Promise<void> {
-  let batch = increments;
-  if (!batch) {
-    const paths = new Map<string, number>();
-    batch = increments = {
-      paths,
-      sent: load().then((c) => {
-        increments = null;
-        return c.incrementValues(paths);
-      }),
-    };
-  }
-  batch.paths.set(path, (batch.paths.get(path) ?? 0) + by);
-  return batch.sent;
-}
+/** One atomic server-side increment of a counter. */
+export const incrementValue = async (path: string, by = 1): Promise<void> => (await load()).incrementValue(path, by);
+/** Atomic increments of several counters below `path` (keys relative to it) in one multi-path update. */
+export const incrementValues = async (path: string, by: Readonly<Record<string, number>>): Promise<void> =>
+  (await load()).incrementValues(path, by);
 export const getValue = <T = unknown>(path: string): Promise<T | null> => untilSignOut(load().then((c) => c.getValue<T>(path)));
 export const getChildren = (path: string, options?: Client.ReadOptions): Promise<Client.DbChild[]> =>
   untilSignOut(load().then((c) => c.getChildren(path, options)));
@@ -92,22 +77,20 @@ function attachWhenLoaded(path: string, attach: (c: typeof Client) => Unsubscrib
   };
 }
 
-/**
- * Value listener: delivers now and after every change. With `childList` it
- * hands over the children only (the value is null), an unchanged child being
- * the same object in every delivery.
- */
+/** Value listener: delivers now and after every change. */
 export function listenValue<T = unknown>(
   path: string,
   fn: (value: T | null, children: Client.DbChild[]) => void,
-  options?: Client.ReadOptions & { childList?: boolean },
+  options?: Client.ReadOptions,
 ): Unsubscribe {
   const deliver = whileSignedIn(fn);
-  if (options?.childList) {
-    const query: Client.ReadOptions = { orderByValue: options.orderByValue, limitToLast: options.limitToLast };
-    return attachWhenLoaded(path, (c) => c.listenChildList(path, deliver, query));
-  }
   return attachWhenLoaded(path, (c) => c.listenValue<T>(path, deliver, options));
+}
+
+/** The children as changes, key by key: first every child there is, then what changed (see the client). */
+export function listenChildChanges(path: string, fn: (changes: Client.ChildChange[]) => void): Unsubscribe {
+  const deliver = whileSignedIn(fn);
+  return attachWhenLoaded(path, (c) => c.listenChildChanges(path, deliver));
 }
 
 export function listenChildAdded(path: string, fn: (child: Client.DbChild) => void, options?: Client.ReadOptions): Unsubscribe {

@@ -11,6 +11,7 @@ import {
   off,
   onChildAdded,
   onChildChanged,
+  onChildRemoved,
   onValue,
   orderByValue,
   push,
@@ -151,65 +152,20 @@ export function updateValues(path: string, values: Record<string, unknown>): Pro
   return update(dbRef(path), values);
 }
 
-/** A key that is its own JSON text between quotes. */
-const PLAIN_KEY = /^[\w/-]*$/;
-
-/** Atomic increments of several counters (full paths) in one multi-path update, sent straight to the database. */
-export function incrementValues(by: ReadonlyMap<string, number>): Promise<void> {
-  // Sent at the folder all the counters share, by their paths below it.
-  const paths = [...by.keys()].map((p) => (p.charCodeAt(0) === 47 || p.endsWith('/') || p.includes('//') ? p.split('/').filter(Boolean).join('/') : p));
-  let folder = paths.length ? paths[0].slice(0, paths[0].lastIndexOf('/') + 1) : '';
-  for (const path of paths) while (folder && !path.startsWith(folder)) folder = folder.slice(0, folder.lastIndexOf('/', folder.length - 2) + 1);
-  const parts: string[] = [];
-  let i = 0;
-  // the wire form of increment(n)
-  for (const n of by.values()) {
-    const key = paths[i++].slice(folder.length);
-    parts.push(`${PLAIN_KEY.test(key) ? `"${key}"` : JSON.stringify(key)}:{".sv":{"increment":${JSON.stringify(n)}}}`);
-  }
-  return updateOnServer(folder.slice(0, -1), `{${parts.join(',')}}`, () => {
-    const values: Record<string, unknown> = {};
-    for (const [path, n] of by) values[path] = increment(n);
-    return values;
-  });
-}
-
-/** The REST address of a path (segments already valid keys), for writes whose answer is not read. */
-export function restAddress(databaseURL: string, path: string): string {
-  const at = databaseURL.indexOf('?');
-  const base = (at < 0 ? databaseURL : databaseURL.slice(0, at)).replace(/\/+$/, '');
-  const params = at < 0 ? '' : databaseURL.slice(at + 1);
-  const below = path.split('/').filter(Boolean).map(encodeURIComponent).join('/');
-  return `${base}/${below}.json?${params ? `${params}&` : ''}print=silent`;
+/** One atomic server-side increment of a counter; a missing counter counts as 0. */
+export function incrementValue(path: string, by = 1): Promise<void> {
+  return set(dbRef(path), increment(by));
 }
 
 /**
- * One multi-path update at `path` (server values included), sent as a REST
- * PATCH of its JSON text. The firebase client keeps its own copy of every path
- * it is given to write, about 25 µs of script per path on the app's one thread,
- * and a post's counters in a group of 500 are 1,000 paths; the PATCH costs the
- * text, and the database applies it as one update all the same. When the
- * request cannot reach the database (offline), the client takes the same
- * update (`values()`, full paths at the root) and sends it once it is
- * connected again.
+ * Atomic increments of several counters below `path` (keys: their paths
+ * relative to it) as one multi-path update of server-side increments. The
+ * client queues it while offline and sends it once.
  */
-export async function updateOnServer(path: string, json: string, values: () => Record<string, unknown>): Promise<void> {
-  let res: Response;
-  try {
-    res = await fetch(restAddress(config.realtime.databaseURL, path), {
-      method: 'PATCH',
-      headers: { 'Content-Type': 'application/json' },
-      body: json,
-    });
-  } catch {
-    return update(ref(db()), values());
-  }
-  if (res.ok) return;
-  const why = await res.json().then(
-    (b: unknown) => (b && typeof b === 'object' && typeof (b as { error?: unknown }).error === 'string' ? (b as { error: string }).error : ''),
-    () => '',
-  );
-  throw new Error(res.status === 401 || res.status === 403 ? 'permission_denied' : `update refused (${res.status})${why ? `: ${why}` : ''}`);
+export function incrementValues(path: string, by: Readonly<Record<string, number>>): Promise<void> {
+  const values: Record<string, unknown> = {};
+  for (const key of Object.keys(by)) values[key] = increment(by[key]);
+  return update(dbRef(path), values);
 }
 
 /** One-time read of the value at the path (null when there is none). */
@@ -240,52 +196,60 @@ export function listenValue<T = unknown>(
   return onValue(dbQuery(path, options), (snap) => fn(snap.exists() ? (snap.val() as T) : null, childrenOf(snap)));
 }
 
-// The database's own tree nodes behind a snapshot: immutable, so a child that
-// did not change is the very same node in the next snapshot.
-interface TreeNode {
-  isLeafNode(): boolean;
-  forEachChild(index: unknown, action: (key: string, node: TreeNode) => boolean | void): unknown;
-  val(): unknown;
-}
+/** One change of a child, as the child listeners report it. */
+export type ChildChange =
+  | { kind: 'added' | 'changed'; key: string; value: unknown; previousKey: string | null }
+  | { kind: 'removed'; key: string };
 
 /**
- * A value listener that hands over the children only: a child whose node did
- * not change since the last delivery is the same object again, and only the
- * changed ones are read, so a listener can tell what changed without the whole
- * node being read again.
+ * The children of a path as changes, key by key: the first call has every
+ * child there is as "added" (none for an empty node), each later call what
+ * changed since. The changes the client raises together come in one call.
  */
-export function listenChildList(path: string, fn: (value: null, children: DbChild[]) => void, options?: ReadOptions): Unsubscribe {
-  // Kept in place from one delivery to the next: a long chat must not cost a
-  // new map of every child at each new message.
-  const known = new Map<string, { node: unknown; child: DbChild; seen: number }>();
-  let delivery = 0;
-  return onValue(dbQuery(path, options), (snap) => {
-    const inner = snap as unknown as { _node?: TreeNode; _index?: unknown };
-    const children: DbChild[] = [];
-    delivery += 1;
-    if (inner._node && typeof inner._node.forEachChild === 'function') {
-      if (!inner._node.isLeafNode()) {
-        inner._node.forEachChild(inner._index, (key, node) => {
-          let had = known.get(key);
-          if (had && had.node === node) had.seen = delivery;
-          else {
-            had = { node, child: { key, value: node.val() }, seen: delivery };
-            known.set(key, had);
-          }
-          children.push(had.child);
-        });
-      }
-      if (known.size !== children.length) {
-        for (const [key, had] of known) if (had.seen !== delivery) known.delete(key);
-      }
-    } else {
-      // Another client build: every child is read, still in the query's order.
-      snap.forEach((c) => {
-        children.push({ key: c.key as string, value: c.val() });
-      });
+export function listenChildChanges(path: string, fn: (changes: ChildChange[]) => void): Unsubscribe {
+  const r = dbRef(path);
+  let changes: ChildChange[] = [];
+  let ready = false;
+  let queued = false;
+  let stopped = false;
+  const flush = () => {
+    queued = false;
+    if (stopped) return;
+    const batch = changes;
+    changes = [];
+    fn(batch);
+  };
+  const note = (change: ChildChange) => {
+    changes.push(change);
+    // the client raises the events of one change in one go: deliver them together
+    if (ready && !queued) {
+      queued = true;
+      queueMicrotask(flush);
     }
-    fn(null, children);
-  });
+  };
+  const stops = [
+    onChildAdded(r, (snap, previousKey) => note({ kind: 'added', key: snap.key as string, value: snap.val(), previousKey: previousKey ?? null })),
+    onChildChanged(r, (snap, previousKey) => note({ kind: 'changed', key: snap.key as string, value: snap.val(), previousKey: previousKey ?? null })),
+    onChildRemoved(r, (snap) => note({ kind: 'removed', key: snap.key as string })),
+  ];
+  // A value event comes after the child events of the same data, so this one
+  // marks the end of the children there were at the start (also of none).
+  stops.push(
+    onValue(
+      r,
+      () => {
+        if (ready) return;
+        ready = true;
+        flush();
+      },
+      { onlyOnce: true },
+    ),
+  );
+  return () => {
+    stopped = true;
+    changes = [];
+    stops.forEach((stop) => stop());
+  };
 }
 
 export function listenChildAdded(path: string, fn: (child: DbChild) => void, options?: ReadOptions): Unsubscribe {

@@ -57,9 +57,9 @@ describe('database rules', () => {
         assert.ok(typeof at === 'number' && at > Date.now() - 60_000);
       });
       const delivered = new Promise<number>((resolve) => {
-        const stop = chat.openChat({ groupId: '31', chatId: '31_103', userId: '1002' }, (children) => {
+        const stop = chat.openChat({ groupId: '31', chatId: '31_103', userId: '1002' }, (changes) => {
           stop();
-          resolve(children.length);
+          resolve(changes.filter((c) => c.kind === 'added').length);
         });
       });
       assert.ok((await within(delivered, 'open')) >= 1);
@@ -106,17 +106,6 @@ describe('database rules', () => {
       await assert.rejects(within(set(ref(db, path), clean), what), /permission/i);
     });
   }
-
-  it('check a REST update as the client\'s: a sound one is applied, one wrong path refuses it all', async () => {
-    const patch = (body: unknown) => fetch(`${server.url}messageGroup/31.json?ns=dravo-local&print=silent`, { method: 'PATCH', body: JSON.stringify(body) });
-    const was = (await control(server.url, 'GET', 'db?path=messageGroup/31/totalUnRead/1004')).value as number | null;
-    assert.equal((await patch({ 'totalUnRead/1004': { '.sv': { increment: 1 } } })).status, 204);
-    const refused = await patch({ 'totalUnRead/1004': { '.sv': { increment: 1 } }, 'unReadMsgData/31_101/1004': 'many' });
-    assert.equal(refused.status, 401);
-    assert.deepEqual(await refused.json(), { error: 'Permission denied' });
-    assert.equal((await control(server.url, 'GET', 'db?path=messageGroup/31/totalUnRead/1004')).value, (was ?? 0) + 1);
-    assert.equal((await control(server.url, 'GET', 'db?path=messageGroup/31/unReadMsgData/31_101/1004')).value, null);
-  });
 
   it('refuse a counter set back to a lower count that is not 0', async () => {
     await within(update(ref(db), { 'messageGroup/31/totalUnRead/1003': increment(2) }), 'raise');

@@ -260,25 +260,6 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
     storage.list().map((o) => ({ ...storage.resource(o), downloadURL: storage.downloadUrl(selfUrl(request), o) })),
   );
 
-  // ---- the realtime database's REST interface: PATCH, which the app sends ----
-  app.patch('/*', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    const query = request.query as { ns?: string; print?: string };
-    if (!path.endsWith('.json') || (query.ns !== undefined && query.ns !== DATABASE_NAMESPACE)) {
-      return reply.code(404).send({ error: 'Unknown path' });
-    }
-    let dbPath: string;
-    try {
-      dbPath = decodeURIComponent(path.slice(1, -'.json'.length));
-    } catch {
-      return reply.code(400).send({ error: 'Invalid path' });
-    }
-    const body = jsonBody(request);
-    const result = await db!.patch(dbPath, body);
-    if (result.status !== 200) return reply.code(result.status).send({ error: result.error });
-    return query.print === 'silent' ? reply.code(204).send() : reply.send(body);
-  });
-
   // ---- media, storage, web ----
   app.get('/media/*', async (request, reply) => {
     const path = appPath(request.url);

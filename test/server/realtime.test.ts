@@ -3,10 +3,12 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   get,
   getDatabase,
+  goOffline,
+  goOnline,
   increment,
   limitToLast,
   off,
@@ -258,69 +260,37 @@ describe('one update of many paths', () => {
     });
   }
 
-  const patch = (path: string, body: unknown, extra = '') =>
-    fetch(`${server.url}${path}.json?ns=dravo-local${extra}`, { method: 'PATCH', body: typeof body === 'string' ? body : JSON.stringify(body) });
-
-  it('takes a REST PATCH as one update, in turn with the clients: every increment counts, listeners get it', async () => {
-    const group = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`rest/total/u${i}`, inc(1)]));
-    let seen: Record<string, number> | null = null;
-    const stop = onValue(ref(two, 'rest/total'), (snap) => (seen = snap.val()));
-    const writes = server.databaseWrites();
-    const answers = await Promise.all([
-      patch('', group, '&print=silent'),
-      update(ref(one), group).then(() => null),
-      patch('rest', Object.fromEntries(Object.keys(group).map((k) => [k.slice('rest/'.length), inc(1)]))),
-    ]);
-    assert.equal(answers[0]?.status, 204);
-    assert.equal(answers[2]?.status, 200);
-    assert.equal(server.databaseWrites() - writes, 3);
-    const want = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`u${i}`, 3]));
-    await eventually(async () => assert.deepEqual((await control(server.url, 'GET', 'db?path=rest/total')).value, want));
-    await eventually(() => assert.deepEqual(seen, want));
-    stop();
-  });
-
-  for (const [what, path, body, status] of [
-    ['paths that lie in one another', '', { 'rest/a': 1, 'rest/a/b': 2 }, 400],
-    ['two keys for one path', '', { 'rest/a': 1, '/rest/a': 2 }, 400],
-    ['a body that is no JSON object', '', 'not json', 400],
-    ['a name a path may not hold', '', { 'rest/a.b': 1 }, 400],
-  ] as const) {
-    it(`refuses a REST PATCH of ${what}, writing nothing`, async () => {
-      const res = await patch(path, body);
-      assert.equal(res.status, status);
-      assert.equal(typeof ((await res.json()) as { error?: unknown }).error, 'string');
-      assert.equal((await control(server.url, 'GET', 'db?path=rest/a')).value, null);
-    });
-  }
-
-  it('answers a REST PATCH for another database with 404', async () => {
-    const res = await fetch(`${server.url}.json?ns=elsewhere`, { method: 'PATCH', body: '{"x":1}' });
-    assert.equal(res.status, 404);
-  });
 });
 
 describe("the app's counter updates", () => {
-  it('go to the database as one update; when it cannot be reached, through the client, which sends them once connected', async () => {
+  it('go to the database as one update through the client; offline, the client keeps it and sends it once connected', async () => {
     const { config } = await import('../../src/config');
     const rt = await import('../../src/platform/realtime');
     const url = config.realtime.databaseURL;
     config.realtime.databaseURL = server.databaseURL;
-    const realFetch = globalThis.fetch;
+    const raised = { ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`u${i}`, 1])), u1: 3 };
     try {
       await rt.realtimeReady();
-      const writes = server.databaseWrites();
-      await Promise.all(Array.from({ length: 20 }, (_, i) => rt.incrementValue(`appCounters/g/u${i % 10}`)));
+      let writes = server.databaseWrites();
+      await soon(rt.incrementValues('appCounters/g', raised), 'online');
       assert.equal(server.databaseWrites() - writes, 1);
-      globalThis.fetch = (async () => {
-        throw new TypeError('fetch failed');
-      }) as typeof fetch;
-      await soon(Promise.all([rt.incrementValue('appCounters/g/u0'), rt.incrementValue('appCounters/g/u1', 3)]), 'through the client');
-      globalThis.fetch = realFetch;
-      const want = { ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`u${i}`, 2])), u0: 3, u1: 5 };
-      await eventually(async () => assert.deepEqual((await control(server.url, 'GET', 'db?path=appCounters/g')).value, want));
+      // missing counters start from 0
+      assert.deepEqual((await control(server.url, 'GET', 'db?path=appCounters/g')).value, raised);
+
+      // the connection of the app's own firebase app, cut and restored
+      const appDb = getDatabase(getApp('dravo-realtime'), server.databaseURL);
+      goOffline(appDb);
+      writes = server.databaseWrites();
+      const queued = rt.incrementValues('appCounters/g', { u0: 1, u1: 1 });
+      await new Promise((r) => setTimeout(r, 200));
+      assert.equal(server.databaseWrites(), writes);
+      goOnline(appDb);
+      await soon(queued, 'sent once connected');
+      await new Promise((r) => setTimeout(r, 200));
+      assert.equal(server.databaseWrites() - writes, 1);
+      const now = (await control(server.url, 'GET', 'db?path=appCounters/g')).value as Record<string, number>;
+      assert.deepEqual([now.u0, now.u1, now.u2], [2, 4, 1]);
     } finally {
-      globalThis.fetch = realFetch;
       await rt.closeRealtime();
       config.realtime.databaseURL = url;
     }

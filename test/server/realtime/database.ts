@@ -46,11 +46,6 @@ export class RealtimeDatabase {
       .catch(() => undefined);
   }
 
-  /** A REST PATCH at the path: one update, in turn with the clients' writes. */
-  patch(path: string, data: unknown): Promise<{ status: number; error?: string }> {
-    return this.server.patch(path, data);
-  }
-
   /** Checks clients' writes against security rules from here on. */
   setRules(rules: unknown): void {
     this.server.setRules(rules);

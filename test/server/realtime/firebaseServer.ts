@@ -11,9 +11,7 @@
 //   the handshake names the server, which the client then takes as the host
 //   to reconnect to;
 // - every change re-sends a listened node whole, where a hosted database sends
-//   only the children that changed (a long chat would cost its whole length);
-// - there is no REST PATCH on the database's own port (the app sends a post's
-//   counters that way, see patch()).
+//   only the children that changed (a long chat would cost its whole length).
 import Module from 'node:module';
 import { sep } from 'node:path';
 import type { IncomingMessage, Server } from 'node:http';
@@ -233,7 +231,7 @@ export function planUpdate(update: Record<string, unknown>, tree: TreeReader, no
   for (const [parent, siblings] of byParent) if (siblings.length >= SIBLINGS_AT_LEAST) candidates.add(parent);
   // A parent is not written whole when a path of the update lies deeper below
   // it, or is a priority or other dotted name of its own. (No path of an
-  // update lies in another: the client and applyPatch check that.)
+  // update lies in another: the client checks that.)
   if (candidates.size) {
     for (const [parent, siblings] of byParent) {
       if (candidates.has(parent) && siblings.some((key) => key.charCodeAt(parent.length + 1) === 46)) candidates.delete(parent);
@@ -295,24 +293,6 @@ function cleanKeys(data: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
-/** Why an update's paths cannot go together (one lies in another), or null. */
-function overlapping(keys: readonly string[]): string | null {
-  if (keys.length > 1 && keys.includes('')) return 'the root and another path are both written';
-  const all = new Set(keys);
-  // a path lies in another when that one is its parent folder or above it
-  const parents = new Set<string>();
-  for (const key of keys) {
-    const at = key.lastIndexOf('/');
-    if (at > 0) parents.add(key.slice(0, at));
-  }
-  for (const parent of parents) {
-    for (let folder = parent, at = parent.length; at > 0; at = folder.lastIndexOf('/'), folder = folder.slice(0, Math.max(at, 0))) {
-      if (all.has(folder)) return `path ${folder} is an ancestor of another path`;
-    }
-  }
-  return null;
-}
-
 function readOnce(query: CompatQuery): Promise<CompatSnapshot> {
   return new Promise((resolve) => {
     query.once('value', resolve);
@@ -331,11 +311,6 @@ function sendFramed(ws: SocketLike, message: unknown): void {
   } catch {
     // the socket went away between the check and the send
   }
-}
-
-/** The package's rules simulator (targaryen), as far as a REST write needs it. */
-interface RulesSimulator {
-  as(auth: unknown): { update(path: string, data: unknown, now: number): { allowed: boolean; newDatabase: RulesSimulator } };
 }
 
 interface ClientMessage {
@@ -434,43 +409,6 @@ export class RealtimeServer {
       for (const { query, cb } of listens.values()) query.off('value', cb);
       listens.clear();
     });
-  }
-
-  /**
-   * A REST PATCH of the value at `path` (a multi-path update when its keys are
-   * paths), in turn with the sockets' messages and under the same rules. The
-   * answer is the status and error a hosted database gives.
-   */
-  patch(path: string, data: unknown): Promise<{ status: number; error?: string }> {
-    return new Promise((resolve) => {
-      this.enqueue(async () => {
-        try {
-          resolve(await this.applyPatch(normalise(path), data));
-        } catch (e) {
-          resolve({ status: 400, error: `Invalid data: ${(e as Error).message}` });
-        }
-      });
-    });
-  }
-
-  private async applyPatch(path: string, data: unknown): Promise<{ status: number; error?: string }> {
-    if (!isPlainObject(data)) return { status: 400, error: 'Invalid data; couldn\'t parse JSON object.' };
-    const update = cleanKeys(data);
-    const keys = Object.keys(update);
-    if (keys.length === 0) return { status: 200 };
-    const overlap = keys.length < Object.keys(data).length ? 'two keys name one path' : overlapping(keys);
-    if (overlap) return { status: 400, error: `Invalid data; ${overlap}.` };
-    this.writes += 1;
-    const now = Date.now();
-    const planned = await this.resolveUpdate(path, update, now);
-    if (this.rules) {
-      const inner = this.inner as unknown as { targaryen: RulesSimulator };
-      const result = inner.targaryen.as(null).update(path, planned.resolved(), now);
-      if (!result.allowed) return { status: 401, error: 'Permission denied' };
-      inner.targaryen = result.newDatabase;
-    }
-    this.applyUpdate(path, planned.write);
-    return { status: 200 };
   }
 
   /** Plans an update (keys already clean; see planUpdate) against one read of the node under which every target lies. */
