@@ -128,6 +128,24 @@ test('texts go both ways live; the badge rises on the other side and clears on o
   assert.deepEqual(j.errors, []);
 });
 
+test('a message added, changed and removed in the database reaches the open chat', async () => {
+  const m = await learner(maya);
+  await openGroups(m.page);
+  await openTeam(m.page);
+  const path = `messageGroup/${GROUP}/messages/${GROUP}/zz-from-elsewhere`;
+  const message = { message: 'Forklift 3 is back', date: Date.now(), message_type: 'text', sender_id: '1002', sender_name: 'Jonas Berg', status: 'sent' };
+  await app.control.dbSet(path, message);
+  await seesText(m.page, 'Forklift 3 is back');
+  await app.control.dbSet(path, { ...message, message: 'Forklift 3 is back in bay 2' });
+  await seesText(m.page, 'Forklift 3 is back in bay 2');
+  assert.equal(await shown(m.page.getByText('Forklift 3 is back', { exact: true })).count(), 0);
+  await app.control.dbSet(path, null);
+  await until(async () => (await shown(m.page.getByText('Forklift 3 is back in bay 2', { exact: true })).count()) === 0, 'the removed message to go');
+  // the rest of the chat stays
+  await shown(m.page.getByTestId(/^chat-row-/)).first().waitFor();
+  assert.deepEqual(m.errors, []);
+});
+
 test('a picture and a voice note go both ways, each note in a file of its own', async () => {
   const m = await learner(maya);
   const j = await learner(jonas);
