@@ -8,7 +8,8 @@
 //  - one learner's send to the other learner's screen, in both chats;
 //  - a post in a group of 500 members against one of 5: the time until the
 //    database has acknowledged every counter and order time, and how many
-//    write messages the post sent.
+//    writes the post sent (aim: as many in both, the counters being one
+//    update whatever the group's size), each build against its own local server.
 // Run: node --import tsx scripts/bench-chat.ts [--base <worktree of an earlier commit>]
 //   The web app is built when dist/ is missing (for the base: <worktree>/dist).
 //   BENCH_RUNS (default 5) runs of each (sends: three times as many); medians are printed.
@@ -148,16 +149,25 @@ async function sendAcross(b: Build, text: string): Promise<number> {
 type ChatDataModule = typeof import('../src/collab/chatData');
 type ConfigModule = typeof import('../src/config');
 
-/** Posts with each build's own chat module (in this process) and times them until every write is acknowledged. */
+/**
+ * Posts with each build's own chat module (in this process), against that
+ * build's own local server, which takes the writes in the form that build
+ * sends them; times them until every write is acknowledged.
+ */
 async function benchPosts(builds: Build[]) {
-  const server = await startThisServer({ port: 0 });
+  const servers: OrgServer[] = [];
   const result: Record<string, Record<number, { ms: number[]; writes: number[] }>> = {};
   try {
-    const mods: Array<{ label: string; chat: ChatDataModule }> = [];
+    const mods: Array<{ label: string; chat: ChatDataModule; server: OrgServer }> = [];
     for (const b of builds) {
+      const server =
+        b.root === root
+          ? await startThisServer({ port: 0 })
+          : await ((await import(pathToFileURL(join(b.root, 'test/server/index.ts')).href)) as { startOrgServer: typeof startThisServer }).startOrgServer({ port: 0 });
+      servers.push(server);
       const cfg = (await import(pathToFileURL(join(b.root, 'src/config.ts')).href)) as ConfigModule;
       cfg.config.realtime.databaseURL = server.databaseURL;
-      mods.push({ label: b.label, chat: (await import(pathToFileURL(join(b.root, 'src/collab/chatData.ts')).href)) as ChatDataModule });
+      mods.push({ label: b.label, chat: (await import(pathToFileURL(join(b.root, 'src/collab/chatData.ts')).href)) as ChatDataModule, server });
     }
     const members = (n: number) => [SENDER, ...Array.from({ length: n - 1 }, (_, i) => `m${String(i + 1).padStart(4, '0')}`)].join(',');
     const ctxOf = (label: string, size: number) => ({
@@ -171,7 +181,7 @@ async function benchPosts(builds: Build[]) {
     for (const { label, chat } of mods) for (const size of [5, 500]) await chat.postMessage(ctxOf(`${label}warm`, size), 'warm up', 'text');
     for (let run = 0; run < RUNS; run++) {
       for (const size of [5, 500]) {
-        for (const { label, chat } of run % 2 ? [...mods].reverse() : mods) {
+        for (const { label, chat, server } of run % 2 ? [...mods].reverse() : mods) {
           const before = server.databaseWrites();
           const t0 = performance.now();
           await chat.postMessage(ctxOf(label, size), `post ${run}`, 'text');
@@ -183,7 +193,7 @@ async function benchPosts(builds: Build[]) {
       }
     }
     // every other member counted once per post, the sender never
-    for (const { label } of mods) {
+    for (const { label, server } of mods) {
       for (const size of [5, 500]) {
         const ctx = ctxOf(label, size);
         const read = async (path: string) =>
@@ -196,10 +206,15 @@ async function benchPosts(builds: Build[]) {
       }
     }
   } finally {
-    await server.close();
+    for (const server of servers) await server.close();
   }
   return result;
 }
+
+const writesAim = (p: Record<number, { writes: number[] }>) => {
+  const [w500, w5] = [median(p[500].writes), median(p[5].writes)];
+  return `${w500} / ${w5} ${w500 === w5 ? '(met)' : '(missed)'}`;
+};
 
 function printPosts(builds: Build[], posts: Awaited<ReturnType<typeof benchPosts>>): void {
   console.log(`medians of ${RUNS} runs, posts only`);
@@ -208,7 +223,8 @@ function printPosts(builds: Build[], posts: Awaited<ReturnType<typeof benchPosts
     const [p5, p500] = [median(p[5].ms), median(p[500].ms)];
     console.log(`${b.label}: post, 500 members  ${p500} ms  ${median(p[500].writes)} writes  [${p[500].ms.join(', ')}]`);
     console.log(`${b.label}: post, 5 members  ${p5} ms  ${median(p[5].writes)} writes  [${p[5].ms.join(', ')}]`);
-    console.log(`${b.label}: post, 500 / 5 members (aim: within 2x)  ${(p500 / p5).toFixed(2)}x`);
+    console.log(`${b.label}: post, 500 / 5 members  ${(p500 / p5).toFixed(2)}x`);
+    console.log(`${b.label}: post, writes 500 / 5 members (aim: the same, one update of the counters)  ${writesAim(p)}`);
   }
 }
 
@@ -291,10 +307,11 @@ async function main() {
       [`${b.label}: send, large / small (aim: within 1.3x)`, ratio(lL, lS)],
       [`${b.label}: post, 500 members`, `${p500} ms`, `${median(p[500].writes)} writes`, `[${p[500].ms.join(', ')}]`],
       [`${b.label}: post, 5 members`, `${p5} ms`, `${median(p[5].writes)} writes`, `[${p[5].ms.join(', ')}]`],
-      [`${b.label}: post, 500 / 5 members (aim: within 2x)`, ratio(p500, p5)],
+      [`${b.label}: post, 500 / 5 members`, ratio(p500, p5)],
+      [`${b.label}: post, writes 500 / 5 members (aim: the same, one update of the counters)`, writesAim(p)],
     );
   }
-  console.log(`medians of ${RUNS} runs (sends ${RUNS * 3}); ${OWN_SERVER ? 'each build against its own local server' : "every build against this commit's local server"}; posts always against this one's`);
+  console.log(`medians of ${RUNS} runs (sends ${RUNS * 3}); ${OWN_SERVER ? 'each build against its own local server' : "every build against this commit's local server"}; posts each against its own`);
   for (const r of rows) console.log(r.join('  '));
 }
 
