@@ -95,19 +95,22 @@ function attachWhenLoaded(path: string, attach: (c: typeof Client) => Unsubscrib
 /**
  * Value listener: delivers now and after every change. With `childList` it
  * hands over the children only (the value is null), an unchanged child being
- * the same object in every delivery.
+ * the same object in every delivery. `onRefused` hears a read the database
+ * refuses (plain value listeners only); nothing is delivered after it.
  */
 export function listenValue<T = unknown>(
   path: string,
   fn: (value: T | null, children: Client.DbChild[]) => void,
   options?: Client.ReadOptions & { childList?: boolean },
+  onRefused?: (error: Error) => void,
 ): Unsubscribe {
   const deliver = whileSignedIn(fn);
   if (options?.childList) {
     const query: Client.ReadOptions = { orderByValue: options.orderByValue, limitToLast: options.limitToLast };
     return attachWhenLoaded(path, (c) => c.listenChildList(path, deliver, query));
   }
-  return attachWhenLoaded(path, (c) => c.listenValue<T>(path, deliver, options));
+  const refused = onRefused && whileSignedIn(onRefused);
+  return attachWhenLoaded(path, (c) => c.listenValue<T>(path, deliver, options, refused));
 }
 
 export function listenChildAdded(path: string, fn: (child: Client.DbChild) => void, options?: Client.ReadOptions): Unsubscribe {
