@@ -237,79 +237,84 @@ export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<boolea
     const direct = isDirectFirstPage(code, pageIndex);
     setLoading(true);
     const kept = dispatch(keepOnDevice(ending, s, code));
-    const walk = walkSession(pages, 'final');
-    await wait(endTimings.collectMs);
-    const id = await loginId();
-    if (!id) {
-      await kept.settle(false);
-      setLoading(false);
-      plainAlert(TRY_AGAIN);
-      return true;
-    }
-    const facts = {
-      loginId: id,
-      sessionId: s.session_id,
-      unit,
-      finishPage: pages[pageIndex],
-      fix: ending.fix,
-      rating: ending.rating,
-      remarks: ending.remarks,
-      timerValue: s.timerValue,
-    };
-    const form = buildSessionForm('final', walk, facts);
-    if (direct) {
-      // A direct start leaves at once; the upload goes on without the page.
-      await dispatch(redirect(code, unit, undefined, true));
-      dispatch(OfflineSync(false));
-      setLoading(false);
-    }
-    await wait(endTimings.sendMs);
-    const outcome = await uploadSession(form);
-    if (outcome.recorded) {
-      kept.settle(true).catch(logged('the paused session could not be removed'));
-      setLoading(false);
-      dispatch(unitPageClear());
-      if (direct) {
-        showAlert(
-          'Dravo',
-          `Your response to the ${checklistKind(unit)}: ${String(unit.title ?? '')} is recorded.`,
-          [{ text: 'OK' }],
-        );
-      } else {
-        dispatch(callAssignedApi(id, code, unit, outcome.tick));
-      }
-      return false;
-    }
-    setLoading(false);
-    if (!direct) {
-      // The page stays with its answers, kept on the device; Finish offers SUBMIT and SUBMIT LATER again.
-      await kept.settle(false);
-      plainAlert(outcome.message);
-      return true;
-    }
-    // The learner has already left: keep the session for the sync tab.
-    const stored = walkSession(pages, 'stored');
-    const record = buildUnsyncedRecord({
-      unit,
-      walkedPages: stored.pages,
-      form: buildSessionForm('stored', stored, facts),
-      sessionId: s.session_id,
-      firstPage: true,
-      now: new Date(),
-    });
     try {
-      await appendUnsyncedRecord(record);
-    } catch (e) {
-      // It stays in the paused tab, to be resumed.
-      logged('the session could not be kept for sync')(e);
-      await kept.settle(false);
-      await dispatch(recountSessions());
-      plainAlert(`${outcome.message}\n${NOT_STORED}`);
+      const walk = walkSession(pages, 'final');
+      await wait(endTimings.collectMs);
+      const id = await loginId();
+      if (!id) {
+        await kept.settle(false);
+        setLoading(false);
+        plainAlert(TRY_AGAIN);
+        return true;
+      }
+      const facts = {
+        loginId: id,
+        sessionId: s.session_id,
+        unit,
+        finishPage: pages[pageIndex],
+        fix: ending.fix,
+        rating: ending.rating,
+        remarks: ending.remarks,
+        timerValue: s.timerValue,
+      };
+      const form = buildSessionForm('final', walk, facts);
+      if (direct) {
+        // A direct start leaves at once; the upload goes on without the page.
+        await dispatch(redirect(code, unit, undefined, true));
+        dispatch(OfflineSync(false));
+        setLoading(false);
+      }
+      await wait(endTimings.sendMs);
+      const outcome = await uploadSession(form);
+      if (outcome.recorded) {
+        kept.settle(true).catch(logged('the paused session could not be removed'));
+        setLoading(false);
+        dispatch(unitPageClear());
+        if (direct) {
+          showAlert(
+            'Dravo',
+            `Your response to the ${checklistKind(unit)}: ${String(unit.title ?? '')} is recorded.`,
+            [{ text: 'OK' }],
+          );
+        } else {
+          dispatch(callAssignedApi(id, code, unit, outcome.tick));
+        }
+        return false;
+      }
+      setLoading(false);
+      if (!direct) {
+        // The page stays with its answers, kept on the device; Finish offers SUBMIT and SUBMIT LATER again.
+        await kept.settle(false);
+        plainAlert(outcome.message);
+        return true;
+      }
+      // The learner has already left: keep the session for the sync tab.
+      const stored = walkSession(pages, 'stored');
+      const record = buildUnsyncedRecord({
+        unit,
+        walkedPages: stored.pages,
+        form: buildSessionForm('stored', stored, facts),
+        sessionId: s.session_id,
+        firstPage: true,
+        now: new Date(),
+      });
+      try {
+        await appendUnsyncedRecord(record);
+      } catch (e) {
+        // It stays in the paused tab, to be resumed.
+        logged('the session could not be kept for sync')(e);
+        await kept.settle(false);
+        await dispatch(recountSessions());
+        plainAlert(`${outcome.message}\n${NOT_STORED}`);
+        return false;
+      }
+      await kept.settle(true);
+      showAlert('Dravo', `${outcome.message}\n${GO_TO_SYNC}`, [{ text: 'OK' }]);
       return false;
+    } finally {
+      // Whatever happened, the record is no longer being sent: it is removed, or resumable.
+      kept.settle(false).catch(logged('the paused session could not be released'));
     }
-    await kept.settle(true);
-    showAlert('Dravo', `${outcome.message}\n${GO_TO_SYNC}`, [{ text: 'OK' }]);
-    return false;
   };
 }
 
@@ -323,61 +328,66 @@ export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<b
     const code = 'code' in ending ? ending.code : s.scannedModule;
     setLoading(true);
     const kept = dispatch(keepOnDevice(ending, s, code));
-    const walk = walkSession(s.microStepsData, 'stored');
-    await wait(endTimings.collectMs);
-    const id = await loginId();
-    if (!id) {
-      await kept.settle(false);
-      setLoading(false);
-      plainAlert(NOT_STORED);
-      return true;
-    }
-    const form = buildSessionForm('stored', walk, {
-      loginId: id,
-      sessionId: s.session_id,
-      unit,
-      finishPage: s.microStepsData[pageIndex],
-      fix: ending.fix,
-      rating: ending.rating,
-      remarks: ending.remarks,
-      timerValue: s.timerValue,
-    });
-    await wait(endTimings.sendMs);
-    const record = buildUnsyncedRecord({
-      unit,
-      walkedPages: walk.pages,
-      form,
-      sessionId: s.session_id,
-      firstPage: pageIndex === 0,
-      now: new Date(),
-    });
     try {
-      await appendUnsyncedRecord(record);
-    } catch (e) {
-      // The paused record stays and so does the learner.
-      logged('the session could not be stored for sync')(e);
-      await kept.settle(false);
-      setLoading(false);
-      plainAlert(NOT_STORED);
-      return true;
-    }
-    await kept.settle(true);
-    setLoading(false);
-    setTimeout(() => {
+      const walk = walkSession(s.microStepsData, 'stored');
+      await wait(endTimings.collectMs);
+      const id = await loginId();
+      if (!id) {
+        await kept.settle(false);
+        setLoading(false);
+        plainAlert(NOT_STORED);
+        return true;
+      }
+      const form = buildSessionForm('stored', walk, {
+        loginId: id,
+        sessionId: s.session_id,
+        unit,
+        finishPage: s.microStepsData[pageIndex],
+        fix: ending.fix,
+        rating: ending.rating,
+        remarks: ending.remarks,
+        timerValue: s.timerValue,
+      });
+      await wait(endTimings.sendMs);
+      const record = buildUnsyncedRecord({
+        unit,
+        walkedPages: walk.pages,
+        form,
+        sessionId: s.session_id,
+        firstPage: pageIndex === 0,
+        now: new Date(),
+      });
+      try {
+        await appendUnsyncedRecord(record);
+      } catch (e) {
+        // The paused record stays and so does the learner.
+        logged('the session could not be stored for sync')(e);
+        await kept.settle(false);
+        setLoading(false);
+        plainAlert(NOT_STORED);
+        return true;
+      }
+      await kept.settle(true);
       setLoading(false);
       setTimeout(() => {
-        showAlert('Dravo', GO_TO_SYNC, [
-          {
-            text: 'OK',
-            onPress: () => {
-              dispatch(OfflineSync(false));
-              dispatch(redirect(code, unit, undefined, pageIndex === 0)).catch(logged('return failed'));
+        setLoading(false);
+        setTimeout(() => {
+          showAlert('Dravo', GO_TO_SYNC, [
+            {
+              text: 'OK',
+              onPress: () => {
+                dispatch(OfflineSync(false));
+                dispatch(redirect(code, unit, undefined, pageIndex === 0)).catch(logged('return failed'));
+              },
             },
-          },
-        ]);
+          ]);
+        }, endTimings.alertMs);
       }, endTimings.alertMs);
-    }, endTimings.alertMs);
-    return false;
+      return false;
+    } finally {
+      // Whatever happened, the record is no longer being sent: it is removed, or resumable.
+      kept.settle(false).catch(logged('the paused session could not be released'));
+    }
   };
 }
 
