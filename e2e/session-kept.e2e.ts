@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserFilesUnder, DOCS, lastUpload, MEDIA_DIR } from './endingKit';
-import { untilRequests, useApp } from './harness';
+import { until, untilRequests, useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, shownPage, visible } from './playerKit';
 import { prefixOf, storedItem } from './session';
 
@@ -181,5 +181,50 @@ test('two quick presses on Finish open one submit dialog, and the session is sen
   await closeAlert(page);
   await visible(page, 'AssignedAreas');
   assert.equal(await page.getByTestId('alert').count(), 0, 'no second dialog');
+  assert.equal((await app.control.requests(UPLOAD)).length, 1);
+});
+
+test('a checklist being sent shows so in the paused tab; started again and paused meanwhile, that session outlives the late answer', async () => {
+  await app.control.reset();
+  await app.control.fault(UPLOAD, 'delay', { delayMs: 20000 });
+  const { page } = await checklistAtDialog();
+  await page.getByTestId('alert-button-SUBMIT').click();
+  await visible(page, 'tile-modules', 10000);
+  await untilRequests(app.control, UPLOAD, 1, 10000);
+
+  // The session being sent cannot be resumed, so it cannot be sent twice.
+  await page.getByTestId('tab-PausedSession').click();
+  await visible(page, 'paused-0-sending');
+  assert.equal((await page.getByTestId('paused-0-sending').innerText()).trim(), 'Being sent…');
+  await page.getByTestId('paused-0').click({ force: true });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('UnitTest').count(), 0, 'no resume of the session being sent');
+
+  // The same checklist again: a new session from the server, answered and paused.
+  await page.getByTestId('tab-BrevantDashboard').click();
+  await page.getByTestId('tile-checklists').click();
+  await visible(page, 'checklist-item-6102');
+  await page.getByTestId('checklist-item-6102').click();
+  await onPage(page, 0);
+  await shownPage(page).getByTestId('input-0-0-option-0').click();
+  await shownPage(page).getByTestId('player-pause').click();
+  await visible(page, 'tile-modules', 10000);
+  const both = await list(page, PAUSED_KEY);
+  assert.equal(both.length, 2);
+  const [sent, newer] = both.map((r) => r.session_id);
+  assert.notEqual(sent, newer);
+
+  // The late answer removes only its own record; the tab then offers the newer session.
+  await page.getByTestId('alert').waitFor({ state: 'visible', timeout: 30000 });
+  await alertSays(page, 'Your response to the Checklist: Fire Exit Walkthrough is recorded.');
+  await closeAlert(page);
+  await until(async () => (await list(page, PAUSED_KEY)).length === 1, 'the sent record to go');
+  assert.deepEqual((await list(page, PAUSED_KEY)).map((r) => r.session_id), [newer]);
+  await page.getByTestId('tab-PausedSession').click();
+  await visible(page, 'paused-0');
+  assert.equal(await page.getByTestId('paused-0-sending').count(), 0);
+  assert.equal(await page.getByTestId('paused-1').count(), 0);
+  await page.getByTestId('paused-0').click();
+  await onPage(page, 0);
   assert.equal((await app.control.requests(UPLOAD)).length, 1);
 });

@@ -43,8 +43,6 @@ export interface AppConfig {
   versionCheckUrl: string;
   /** Generous: a call that never answers must not hold the busy overlay for ever. */
   requestTimeoutMs: number;
-  /** How long the note screen waits for the stored note before it takes typing anyway (offline, a refused read). */
-  noteReadWaitMs: number;
   /** Database changes within this long of a refresh make one more refresh after it, not one each. */
   refreshQuietMs: number;
   realtime: RealtimeSettings;
@@ -65,7 +63,6 @@ export const config: AppConfig = {
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL || '',
   versionCheckUrl: process.env.EXPO_PUBLIC_VERSION_CHECK_URL || '',
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 60000,
-  noteReadWaitMs: Number(process.env.EXPO_PUBLIC_NOTE_READ_WAIT_MS) || 3000,
   refreshQuietMs: 250,
   realtime: {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || 'local-api-key',

@@ -1,12 +1,13 @@
 // The paused sessions tab: one row per stored session, resumed on the page
-// where it was paused with the answers given so far.
+// where it was paused with the answers given so far. A session that is being
+// sent right now shows as such and cannot be resumed: it would be sent twice.
 import React, { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { Navigation } from '../navigation';
 import { isConnected } from '../platform/connectivity';
 import type { AppDispatch, RootState } from '../shell/store';
-import { readPausedList } from '../player/sessionRecords';
+import { readPausedList, recordText } from '../player/sessionRecords';
 import type { PausedSessionRecord } from '../Utilities/types';
 import { Fonts } from '../widgets/Fonts';
 import { PageHeader } from '../widgets/PageHeader';
@@ -17,6 +18,7 @@ import { onGetPausedListData } from './unitActions';
 
 const mapStateToProps = (state: RootState) => ({
   pausedList: state.UnitAssignedReducer.pausedList,
+  sendingSessions: state.UnitAssignedReducer.sendingSessions,
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
@@ -26,6 +28,8 @@ const mapDispatchToProps = (dispatch: AppDispatch) => ({
     await dispatch(resumePausedSession(record, code, navigation, await isConnected()));
   },
 });
+
+export const SENDING = 'Being sent…';
 
 const connector = connect(mapStateToProps, mapDispatchToProps);
 type Props = ConnectedProps<typeof connector> & { navigation: Navigation };
@@ -48,7 +52,7 @@ export class PausedSessionView extends Component<Props> {
   }
 
   open = async (record: PausedSessionRecord) => {
-    if (this.resuming) return;
+    if (this.resuming || this.isSending(record)) return;
     this.resuming = true;
     try {
       await this.props.resume(record, this.props.navigation);
@@ -57,17 +61,38 @@ export class PausedSessionView extends Component<Props> {
     }
   };
 
-  renderRow = ({ item, index }: { item: PausedSessionRecord; index: number }) => (
-    <Pressable testID={`paused-${index}`} accessibilityRole="button" style={styles.row} onPress={() => this.open(item)}>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {recordTitle(item)}
-        </Text>
-        <Text style={styles.date}>{`${String(item.pausedDate ?? '')}  ${String(item.pausedTime ?? '')}`}</Text>
-      </View>
-      <ChevronIcon size={18} color="#63738b" />
-    </Pressable>
-  );
+  isSending = (record: PausedSessionRecord) => {
+    const sending = this.props.sendingSessions;
+    return sending.length > 0 && sending.includes(recordText(record));
+  };
+
+  renderRow = ({ item, index }: { item: PausedSessionRecord; index: number }) => {
+    const sending = this.isSending(item);
+    return (
+      <Pressable
+        testID={`paused-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: sending }}
+        disabled={sending}
+        style={styles.row}
+        onPress={() => this.open(item)}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {recordTitle(item)}
+          </Text>
+          <Text style={styles.date}>{`${String(item.pausedDate ?? '')}  ${String(item.pausedTime ?? '')}`}</Text>
+        </View>
+        {sending ? (
+          <Text style={styles.sending} testID={`paused-${index}-sending`}>
+            {SENDING}
+          </Text>
+        ) : (
+          <ChevronIcon size={18} color="#63738b" />
+        )}
+      </Pressable>
+    );
+  };
 
   render() {
     const list = this.props.pausedList ?? [];
@@ -112,5 +137,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { fontFamily: Fonts.RobotoRegular, fontSize: 15, color: '#222' },
+  sending: { fontFamily: Fonts.RobotoRegular, fontSize: 12, color: '#63738b', marginLeft: 8 },
   date: { fontFamily: Fonts.RobotoRegular, fontSize: 12, color: '#8a8a8a', marginTop: 4 },
 });

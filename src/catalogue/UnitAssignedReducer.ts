@@ -35,6 +35,8 @@ export interface UnitAssignedState {
   /** The unit being opened; {} until the first one. */
   pausedData: Unit | Record<string, never>;
   pausedList: PausedSessionRecord[];
+  /** JSON texts of the paused records whose session is being sent or stored right now. */
+  sendingSessions: string[];
   unSyncList: UnsyncedSessionRecord[];
   unitNotAssignedData: KnowledgeArea[];
   assignData: KnowledgeArea[];
@@ -85,6 +87,7 @@ export const initialUnitAssignedState = (): UnitAssignedState => ({
   stepId: '',
   pausedData: {},
   pausedList: [],
+  sendingSessions: [],
   unSyncList: [],
   unitNotAssignedData: [],
   assignData: [],
@@ -226,6 +229,12 @@ export function UnitAssignedReducer(
       put(out, 'program_id', fields.program_id);
       put(out, 'program_title', fields.program_title);
       return out as unknown as UnitAssignedState;
+    }
+    case 'SessionSending':
+      return typeof payload === 'string' ? { ...state, sendingSessions: [...state.sendingSessions, payload] } : state;
+    case 'SessionSettled': {
+      const at = state.sendingSessions.indexOf(payload as string);
+      return at < 0 ? state : { ...state, sendingSessions: state.sendingSessions.filter((_, i) => i !== at) };
     }
     case 'ONCLEARUSERINPUTDATA':
       return { ...state, audioRecorder: null, microUserAudio: false };

@@ -8,6 +8,7 @@ import { renderScreen, settle } from './catalogueTestKit';
 import PausedSession from './PausedSession';
 import UnsyncSession from './UnsyncSession';
 import { NOT_SYNCED, RECORDED } from './syncActions';
+import { sessionSending, sessionSettled } from './unitActions';
 
 jest.mock('../Utilities/request', () => ({ ...jest.requireActual('../Utilities/request'), postFormData: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn() }));
@@ -63,6 +64,27 @@ describe('paused sessions tab', () => {
     expect(navigation.push).toHaveBeenCalledWith(route, params);
     const slice = store.getState().UnitAssignedReducer;
     expect([slice.session_id, slice.scannedModule, 'program_id' in slice]).toEqual(['s9', params.scanned, false]);
+  });
+
+  test('a session being sent shows so and is not resumed; once it has settled it can be', async () => {
+    const sent = paused(9, 0, 5, { title: 'Daily check' });
+    kv.set('1001BrevantOfflineData', JSON.stringify([sent, paused(9, 1, 5, { title: 'Daily check' })]));
+    const { navigation, store } = await renderScreen(PausedSession);
+    act(() => {
+      store.dispatch(sessionSending(JSON.stringify(sent)));
+    });
+    expect(screen.getByTestId('paused-0-sending')).toHaveTextContent('Being sent…');
+    expect(screen.queryByTestId('paused-1-sending')).toBeNull();
+    fireEvent.press(screen.getByTestId('paused-0'));
+    await settle();
+    expect(navigation.push).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(sessionSettled(JSON.stringify(sent)));
+    });
+    expect(screen.queryByTestId('paused-0-sending')).toBeNull();
+    fireEvent.press(screen.getByTestId('paused-0'));
+    await settle();
+    expect(navigation.push).toHaveBeenCalledWith('UnitTest', expect.anything());
   });
 
   test('a checklist record shows its title; an empty list says so', async () => {

@@ -39,6 +39,7 @@
  *   OfflineSync(flag) [IsOffline]                     StepId(programId) [StepId]
  *   onGetPausedListData(list) [PausedList]            onGetUnsyncedList(list) [unSyncList]
  *   getStarredUnitsList(list) [onStarredModules]      unitPageClear() [ONCLEARUSERINPUTDATA]
+ *   sessionSending(recordText) [SessionSending]       sessionSettled(recordText) [SessionSettled]
  *   onChangeTimerValue(seconds) [onChangeTimerValue]  onGetUnitRequiredInformation(flag) [ONGETUNITREQUIREDINFORMATION]
  *   BrevantRecord(path) [BrevantRecorder]             UnitAudioState(flag) [UnitTestAudioState]
  *   onDownloadLoading(flag) / downloadListCount(n) / onChangeDownloadProgress(n) [same names]
@@ -116,6 +117,9 @@ export const onGetPausedListData = (list: PausedSessionRecord[]) => ({ type: 'Pa
 export const onGetUnsyncedList = (list: UnsyncedSessionRecord[]) => ({ type: 'unSyncList' as const, payload: list });
 export const getStarredUnitsList = (list: StarredUnitEntry[]) => ({ type: 'onStarredModules' as const, payload: list });
 export const unitPageClear = () => ({ type: 'ONCLEARUSERINPUTDATA' as const });
+/** A paused record (its JSON text) whose session an ending is sending or storing: the paused tab offers no resume of it. */
+export const sessionSending = (recordText: string) => ({ type: 'SessionSending' as const, payload: recordText });
+export const sessionSettled = (recordText: string) => ({ type: 'SessionSettled' as const, payload: recordText });
 export const onChangeTimerValue = (seconds: number) => ({ type: 'onChangeTimerValue' as const, payload: seconds });
 export const onGetUnitRequiredInformation = (flag: boolean) => ({ type: 'ONGETUNITREQUIREDINFORMATION' as const, payload: flag });
 export const BrevantRecord = (path: string | null) => ({ type: 'BrevantRecorder' as const, payload: path });

@@ -49,7 +49,7 @@ describe('the realtime client, loaded on first use', () => {
     expect(mocked.setValue).toHaveBeenCalledWith('notes/7', 'x');
     expect(newPushKey('groups/31')).toBe('-Nkey');
     listenValue('groups/34', jest.fn());
-    expect(mocked.listenValue).toHaveBeenLastCalledWith('groups/34', expect.any(Function), undefined);
+    expect(mocked.listenValue).toHaveBeenLastCalledWith('groups/34', expect.any(Function), undefined, undefined);
     offPath('groups/34');
     expect(mocked.offPath).toHaveBeenCalledWith('groups/34');
   });
@@ -60,8 +60,9 @@ describe('the realtime client, loaded on first use', () => {
     const read = jest.fn();
     getValue('messageGroup/31/totalUnRead').then(read);
     const heard = jest.fn();
-    listenValue('Notes/1001/5101', heard);
-    const deliver = mocked.listenValue.mock.calls.at(-1)?.[1] as (v: unknown) => void;
+    const refused = jest.fn();
+    listenValue('Notes/1001/5101', heard, undefined, refused);
+    const [, deliver, , refuse] = mocked.listenValue.mock.calls.at(-1) as [string, (v: unknown) => void, unknown, (e: Error) => void];
     const changes = jest.fn();
     listenChildChanges('messageGroup/31/messages/31', changes);
     const deliverChanges = mocked.listenChildChanges.mock.calls.at(-1)?.[1] as (c: unknown[]) => void;
@@ -70,10 +71,12 @@ describe('the realtime client, loaded on first use', () => {
     signedOut();
     deliver({ Data: 'late' });
     deliverChanges([{ kind: 'removed', key: 'b' }]);
+    refuse(new Error('permission_denied'));
     answer({ '1001': 4 });
     await new Promise((r) => setTimeout(r, 0));
     expect(heard.mock.calls).toEqual([[{ Data: 'first' }]]);
     expect(changes.mock.calls).toEqual([[[{ kind: 'removed', key: 'a' }]]]);
+    expect(refused).not.toHaveBeenCalled();
     expect(read).not.toHaveBeenCalled();
   });
 });

@@ -77,14 +77,16 @@ function attachWhenLoaded(path: string, attach: (c: typeof Client) => Unsubscrib
   };
 }
 
-/** Value listener: delivers now and after every change. */
+/** Value listener: delivers now and after every change. `onRefused` hears a read the database refuses; nothing is delivered after it. */
 export function listenValue<T = unknown>(
   path: string,
   fn: (value: T | null, children: Client.DbChild[]) => void,
   options?: Client.ReadOptions,
+  onRefused?: (error: Error) => void,
 ): Unsubscribe {
   const deliver = whileSignedIn(fn);
-  return attachWhenLoaded(path, (c) => c.listenValue<T>(path, deliver, options));
+  const refused = onRefused && whileSignedIn(onRefused);
+  return attachWhenLoaded(path, (c) => c.listenValue<T>(path, deliver, options, refused));
 }
 
 /** The children as changes, key by key: first every child there is, then what changed (see the client). */

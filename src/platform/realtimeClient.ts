@@ -187,13 +187,14 @@ export async function getChildren(path: string, options?: ReadOptions): Promise<
   return childrenOf(await get(dbQuery(path, options)));
 }
 
-/** Value listener: delivers now and after every change. */
+/** Value listener: delivers now and after every change; `onRefused` hears a read the database refuses. */
 export function listenValue<T = unknown>(
   path: string,
   fn: (value: T | null, children: DbChild[]) => void,
   options?: ReadOptions,
+  onRefused?: (error: Error) => void,
 ): Unsubscribe {
-  return onValue(dbQuery(path, options), (snap) => fn(snap.exists() ? (snap.val() as T) : null, childrenOf(snap)));
+  return onValue(dbQuery(path, options), (snap) => fn(snap.exists() ? (snap.val() as T) : null, childrenOf(snap)), onRefused);
 }
 
 /** One change of a child, as the child listeners report it. */

@@ -8,15 +8,25 @@ import { navigationWith } from './capture/testkit';
 import Notes from './Notes';
 
 type Deliver = (value: unknown) => void;
-const mockListeners: Array<{ path: string; deliver: Deliver; options: unknown; stop: jest.Mock }> = [];
+const mockListeners: Array<{ path: string; deliver: Deliver; refuse: () => void; options: unknown; stop: jest.Mock }> = [];
 jest.mock('../platform/realtime', () => ({
-  listenValue: jest.fn((path: string, fn: (v: unknown, c: unknown[]) => void, options: unknown) => {
+  listenValue: jest.fn((path: string, fn: (v: unknown, c: unknown[]) => void, options: unknown, refused: (e: Error) => void) => {
     const stop = jest.fn();
-    mockListeners.push({ path, deliver: (v) => fn(v, []), options, stop });
+    mockListeners.push({ path, deliver: (v) => fn(v, []), refuse: () => refused(new Error('permission_denied')), options, stop });
     return stop;
   }),
   setValue: jest.fn(async () => undefined),
 }));
+// The connection watch: what it reports is set by each test.
+const mockWatchers: Array<(connected: boolean) => void> = [];
+const mockUnwatch = jest.fn();
+jest.mock('../platform/connectionWatch', () => ({
+  watchConnection: jest.fn((fn: (connected: boolean) => void) => {
+    mockWatchers.push(fn);
+    return mockUnwatch;
+  }),
+}));
+const reportConnection = (connected: boolean) => act(() => mockWatchers.forEach((w) => w(connected)));
 
 const PARAMS = { page: 1, program_id: 77, userId: '1001', unit_name: 'Forklift Safety', microstep_id: 'p1' };
 
@@ -32,6 +42,7 @@ const input = () => screen.getByTestId('notes-input');
 
 beforeEach(() => {
   mockListeners.length = 0;
+  mockWatchers.length = 0;
   (setValue as jest.Mock).mockClear();
 });
 
@@ -45,14 +56,50 @@ describe('Notes', () => {
     expect(second.getByTestId('notes-input').props.value).toBe('check the brakes');
   });
 
-  it('accepts typing only once the stored note has arrived', () => {
-    open();
-    expect(input().props.editable).toBe(false);
-    expect(screen.queryByTestId('loader')).toBeNull();
-    act(() => mockListeners[0].deliver(null));
-    expect(input().props.editable).toBe(true);
-    expect(input().props.value).toBe('');
-    expect(input().props.placeholder).toMatch(/^Start typing your notes here\./);
+  describe('the field takes typing once the read has answered, or once none can come', () => {
+    const log = jest.spyOn(console, 'log');
+    afterEach(() => log.mockReset());
+    it.each([
+      ['a stored note', () => act(() => mockListeners[0].deliver({ Data: 'check the brakes' })), 'check the brakes'],
+      ['no note', () => act(() => mockListeners[0].deliver(null)), ''],
+      ['a refused read', () => act(() => mockListeners[0].refuse()), ''],
+      ['no connection (nothing cached)', () => reportConnection(false), ''],
+    ])('online, the learner waits while it reads; then %s', (_case, answer, shown) => {
+      log.mockImplementation(() => undefined);
+      open();
+      reportConnection(true);
+      expect([input().props.editable, input().props.placeholder]).toEqual([false, '']);
+      expect(screen.getByTestId('notes-reading')).toHaveTextContent('Loading your notes…');
+      // The busy overlay stays down: the back arrow works while it reads.
+      expect(screen.queryByTestId('loader')).toBeNull();
+      answer();
+      expect(screen.queryByTestId('notes-reading')).toBeNull();
+      expect([input().props.editable, input().props.value]).toEqual([true, shown]);
+      expect(input().props.placeholder).toMatch(/^Start typing your notes here\./);
+      if (_case === 'a refused read') expect(log).toHaveBeenCalledWith('notes: the note cannot be read', 'permission_denied');
+    });
+
+    it('offline, what is typed at once is saved', () => {
+      open();
+      reportConnection(false);
+      fireEvent.changeText(input(), 'typed offline');
+      expect(setValue).toHaveBeenLastCalledWith('Notes/1001/77/Data', 'typed offline');
+      expect(input().props.value).toBe('typed offline');
+    });
+
+    it('a read that never answers gives the empty field at the request time-out, not before', () => {
+      jest.useFakeTimers();
+      try {
+        open();
+        reportConnection(true);
+        act(() => jest.advanceTimersByTime(config.requestTimeoutMs - 1));
+        expect(input().props.editable).toBe(false);
+        act(() => jest.advanceTimersByTime(1));
+        expect([input().props.editable, input().props.value]).toEqual([true, '']);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('saves the whole text on every change through the one listener, and stops listening on close', () => {
@@ -71,6 +118,7 @@ describe('Notes', () => {
     expect(input().props.value).toBe('');
     view.unmount();
     expect(mockListeners[0].stop).toHaveBeenCalled();
+    expect(mockUnwatch).toHaveBeenCalled();
   });
 
   it('shows a note written on another device when it arrives', () => {
@@ -78,21 +126,6 @@ describe('Notes', () => {
     act(() => mockListeners[0].deliver({ Data: 'mine' }));
     act(() => mockListeners[0].deliver({ Data: 'from the tablet' }));
     expect(input().props.value).toBe('from the tablet');
-  });
-
-  it('with no first value (offline, or a refused read) the empty field takes typing after a short wait', () => {
-    jest.useFakeTimers();
-    try {
-      open();
-      expect(input().props.editable).toBe(false);
-      act(() => jest.advanceTimersByTime(config.noteReadWaitMs));
-      expect(input().props.editable).toBe(true);
-      expect(input().props.value).toBe('');
-      fireEvent.changeText(input(), 'typed offline');
-      expect(setValue).toHaveBeenLastCalledWith('Notes/1001/77/Data', 'typed offline');
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   it('without the learner’s id reads and writes no shared node', () => {

@@ -153,7 +153,7 @@ describe('SUBMIT', () => {
     upload.mockReturnValueOnce(new Promise((r) => (release = r)));
     const run = dispatch(brevantSubmitAction(ending(0)));
     await flush();
-    expect(types()).toEqual(['onDashboardPage', 'IsOffline']);
+    expect(types()).toEqual(['SessionSending', 'onDashboardPage', 'IsOffline']);
     release(answer({ status: 'success' }));
     await run;
     expect(alerts).toHaveBeenLastCalledWith('Dravo', 'Your response to the Documents: Daily check is recorded.', [{ text: 'OK' }]);
@@ -169,6 +169,51 @@ describe('SUBMIT', () => {
     expect(stored![0].formData.map((p) => p.name)).not.toContain('step_id');
     expect(await readPausedList()).toEqual([]);
     expect(alerts).toHaveBeenLastCalledWith('Dravo', `${TRY_AGAIN}\n${GO_TO_SYNC}`, [{ text: 'OK' }]);
+  });
+});
+
+describe('a direct start answered after the learner started the checklist again', () => {
+  const sessions = (list: Array<{ session_id?: unknown }> | null) => (list ?? []).map((r) => r.session_id);
+  it.each([
+    ['recorded', answer({ status: 'success' }), [] as string[]],
+    ['failed', { ok: false, reason: 'transport' } as CallResult, ['90001']],
+  ])('%s: only its own record goes; the newer paused session stays', async (_label, reply, unsynced) => {
+    const { dispatch, ending, store } = setup(5);
+    let release!: (r: CallResult) => void;
+    upload.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const run = dispatch(brevantSubmitAction(ending(0)));
+    await flush();
+    const slice = () => store.getState().UnitAssignedReducer;
+    const [kept] = (await readPausedList())!;
+    expect(slice().sendingSessions).toEqual([JSON.stringify(kept)]);
+
+    // Back on the dashboard: the same checklist again, a new session, paused on its first page.
+    dispatch(onGetMicroStepsData({ data: pages(), session_id: '90002' }));
+    dispatch(onScannedModule(5));
+    expect(await dispatch(pauseAction(0, unit))).toBe(true);
+    expect(sessions(await readPausedList())).toEqual(['90001', '90002']);
+
+    release(reply);
+    await run;
+    await flush();
+    expect(sessions(await readPausedList())).toEqual(['90002']);
+    expect(sessions(await readUnsyncedList())).toEqual(unsynced);
+    expect(slice().sendingSessions).toEqual([]);
+    // The paused tab and its badge show what is left.
+    expect([sessions(slice().pausedList), slice().pausedCount]).toEqual([['90002'], 1]);
+  });
+
+  it('a failure whose sync record cannot be written leaves the session resumable', async () => {
+    await AsyncStorage.setItem('1001setUnSyncedSession', 'not json');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { dispatch, ending, store } = setup(5);
+    upload.mockResolvedValueOnce({ ok: false, reason: 'transport' });
+    await dispatch(brevantSubmitAction(ending(0)));
+    expect(sessions(await readPausedList())).toEqual(['90001']);
+    expect(store.getState().UnitAssignedReducer.sendingSessions).toEqual([]);
+    expect(plain).toHaveBeenCalledWith(`${TRY_AGAIN}\n${NOT_STORED}`);
+    expect(warn).toHaveBeenCalledWith('the session could not be kept for sync:', expect.any(String));
+    warn.mockRestore();
   });
 });
 

@@ -2,8 +2,11 @@
 // and the return route. The page hands over what only it knows (its index,
 // its location fix, the rating, its busy flag); the rest, the time spent
 // included, comes from the store. No session is lost: from the tap on SUBMIT
-// or SUBMIT LATER the session is kept as the unit's paused record, until the
-// server has recorded it or the unsynced record has been written.
+// or SUBMIT LATER the session is kept as a paused record, until the server has
+// recorded it or the unsynced record has been written; the ending then removes
+// that very record, and no other, so a session of the same unit started and
+// paused meanwhile stays. While the ending is under way the paused tab shows
+// the record as being sent; after a kill it is an ordinary paused session.
 import { files } from '../platform/files';
 import { emitAppEvent } from '../platform/events';
 import { plainAlert, showAlert } from '../platform/alert';
@@ -13,8 +16,11 @@ import { sameId, type KnowledgeArea, type OriginCode, type Unit } from '../Utili
 import type { AppThunk, RootState } from '../shell/store';
 import {
   OfflineSync,
+  onGetPausedListData,
   onTopicListViewPage,
   overAllPullRate,
+  sessionSending,
+  sessionSettled,
   UnitAssignedCall,
   unitPageClear,
 } from '../catalogue/unitActions';
@@ -32,6 +38,9 @@ import {
   buildPausedRecord,
   buildUnsyncedRecord,
   keepPausedRecord,
+  readPausedList,
+  recordText,
+  removeKeptRecord,
   removePausedRecord,
   savePausedRecord,
 } from './sessionRecords';
@@ -85,22 +94,58 @@ const logged = (what: string) => (e: unknown) =>
 type Slice = RootState['UnitAssignedReducer'];
 
 /**
- * Writes the session as it stands as the unit's paused record, at once: until
- * the server has recorded it or it is in the unsynced list, a killed app
- * finds it in the paused tab with its answers and files. A failed write is
- * logged; the ending goes on, as it may still record the session.
+ * Writes the session as it stands as a paused record, at once: until the
+ * server has recorded it or it is in the unsynced list, a killed app finds it
+ * in the paused tab with its answers and files. A failed write is logged; the
+ * ending goes on, as it may still record the session. The record is marked as
+ * being sent until `settle` is called with what is to become of it.
  */
-function keepOnDevice(ending: EndingPage, s: Slice, code: OriginCode | undefined): void {
-  const record = buildPausedRecord({
-    unit: ending.unit,
-    pages: s.microStepsData,
-    pageNo: ending.pageIndex,
-    code,
-    sessionId: s.session_id,
-    now: new Date(),
-    seconds: s.timerValue,
-  });
-  keepPausedRecord(record).catch(logged('the session could not be kept on the device'));
+function keepOnDevice(ending: EndingPage, s: Slice, code: OriginCode | undefined): AppThunk<Kept> {
+  return (dispatch) => {
+    const record = buildPausedRecord({
+      unit: ending.unit,
+      pages: s.microStepsData,
+      pageNo: ending.pageIndex,
+      code,
+      sessionId: s.session_id,
+      now: new Date(),
+      seconds: s.timerValue,
+    });
+    const text = recordText(record);
+    const sending = s.sendingSessions;
+    dispatch(sessionSending(text));
+    keepPausedRecord(record, sending).catch(logged('the session could not be kept on the device'));
+    let settled = false;
+    return {
+      settle: async (recorded) => {
+        if (settled) return;
+        settled = true;
+        try {
+          if (recorded) {
+            await removeKeptRecord(text).catch(logged('the paused session could not be removed'));
+            await dispatch(showPausedList());
+          }
+        } finally {
+          dispatch(sessionSettled(text));
+        }
+      },
+    };
+  };
+}
+
+/** The session an ending keeps on the device while it sends or stores it. */
+interface Kept {
+  /** Recorded or stored for sync: the kept record goes; otherwise it stays, to be resumed. */
+  settle: (recorded: boolean) => Promise<void>;
+}
+
+/** The paused tab and the badges show the list as it now is. */
+function showPausedList(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const list = await readPausedList().catch(() => null);
+    if (list) dispatch(onGetPausedListData(list));
+    await dispatch(recountSessions());
+  };
 }
 
 // ---- the return ----
@@ -191,80 +236,85 @@ export function brevantSubmitAction(ending: EndingPage): AppThunk<Promise<boolea
     const pages = s.microStepsData;
     const direct = isDirectFirstPage(code, pageIndex);
     setLoading(true);
-    keepOnDevice(ending, s, code);
-    const walk = walkSession(pages, 'final');
-    await wait(endTimings.collectMs);
-    const id = await loginId();
-    if (!id) {
-      setLoading(false);
-      plainAlert(TRY_AGAIN);
-      return true;
-    }
-    const facts = {
-      loginId: id,
-      sessionId: s.session_id,
-      unit,
-      finishPage: pages[pageIndex],
-      fix: ending.fix,
-      rating: ending.rating,
-      remarks: ending.remarks,
-      timerValue: s.timerValue,
-    };
-    const form = buildSessionForm('final', walk, facts);
-    if (direct) {
-      // A direct start leaves at once; the upload goes on without the page.
-      await dispatch(redirect(code, unit, undefined, true));
-      dispatch(OfflineSync(false));
-      setLoading(false);
-    }
-    await wait(endTimings.sendMs);
-    const outcome = await uploadSession(form);
-    if (outcome.recorded) {
-      removePausedRecord(unit.program_id)
-        .then(() => dispatch(recountSessions()))
-        .catch(logged('the paused session could not be removed'));
-      setLoading(false);
-      dispatch(unitPageClear());
-      if (direct) {
-        showAlert(
-          'Dravo',
-          `Your response to the ${checklistKind(unit)}: ${String(unit.title ?? '')} is recorded.`,
-          [{ text: 'OK' }],
-        );
-      } else {
-        dispatch(callAssignedApi(id, code, unit, outcome.tick));
-      }
-      return false;
-    }
-    setLoading(false);
-    if (!direct) {
-      // The page stays with its answers, kept on the device; Finish offers SUBMIT and SUBMIT LATER again.
-      plainAlert(outcome.message);
-      return true;
-    }
-    // The learner has already left: keep the session for the sync tab.
-    const stored = walkSession(pages, 'stored');
-    const record = buildUnsyncedRecord({
-      unit,
-      walkedPages: stored.pages,
-      form: buildSessionForm('stored', stored, facts),
-      sessionId: s.session_id,
-      firstPage: true,
-      now: new Date(),
-    });
+    const kept = dispatch(keepOnDevice(ending, s, code));
     try {
-      await appendUnsyncedRecord(record);
-    } catch (e) {
-      // It stays in the paused tab.
-      logged('the session could not be kept for sync')(e);
-      await dispatch(recountSessions());
-      plainAlert(`${outcome.message}\n${NOT_STORED}`);
+      const walk = walkSession(pages, 'final');
+      await wait(endTimings.collectMs);
+      const id = await loginId();
+      if (!id) {
+        await kept.settle(false);
+        setLoading(false);
+        plainAlert(TRY_AGAIN);
+        return true;
+      }
+      const facts = {
+        loginId: id,
+        sessionId: s.session_id,
+        unit,
+        finishPage: pages[pageIndex],
+        fix: ending.fix,
+        rating: ending.rating,
+        remarks: ending.remarks,
+        timerValue: s.timerValue,
+      };
+      const form = buildSessionForm('final', walk, facts);
+      if (direct) {
+        // A direct start leaves at once; the upload goes on without the page.
+        await dispatch(redirect(code, unit, undefined, true));
+        dispatch(OfflineSync(false));
+        setLoading(false);
+      }
+      await wait(endTimings.sendMs);
+      const outcome = await uploadSession(form);
+      if (outcome.recorded) {
+        kept.settle(true).catch(logged('the paused session could not be removed'));
+        setLoading(false);
+        dispatch(unitPageClear());
+        if (direct) {
+          showAlert(
+            'Dravo',
+            `Your response to the ${checklistKind(unit)}: ${String(unit.title ?? '')} is recorded.`,
+            [{ text: 'OK' }],
+          );
+        } else {
+          dispatch(callAssignedApi(id, code, unit, outcome.tick));
+        }
+        return false;
+      }
+      setLoading(false);
+      if (!direct) {
+        // The page stays with its answers, kept on the device; Finish offers SUBMIT and SUBMIT LATER again.
+        await kept.settle(false);
+        plainAlert(outcome.message);
+        return true;
+      }
+      // The learner has already left: keep the session for the sync tab.
+      const stored = walkSession(pages, 'stored');
+      const record = buildUnsyncedRecord({
+        unit,
+        walkedPages: stored.pages,
+        form: buildSessionForm('stored', stored, facts),
+        sessionId: s.session_id,
+        firstPage: true,
+        now: new Date(),
+      });
+      try {
+        await appendUnsyncedRecord(record);
+      } catch (e) {
+        // It stays in the paused tab, to be resumed.
+        logged('the session could not be kept for sync')(e);
+        await kept.settle(false);
+        await dispatch(recountSessions());
+        plainAlert(`${outcome.message}\n${NOT_STORED}`);
+        return false;
+      }
+      await kept.settle(true);
+      showAlert('Dravo', `${outcome.message}\n${GO_TO_SYNC}`, [{ text: 'OK' }]);
       return false;
+    } finally {
+      // Whatever happened, the record is no longer being sent: it is removed, or resumable.
+      kept.settle(false).catch(logged('the paused session could not be released'));
     }
-    await removePausedRecord(unit.program_id).catch(logged('the paused session could not be removed'));
-    await dispatch(recountSessions());
-    showAlert('Dravo', `${outcome.message}\n${GO_TO_SYNC}`, [{ text: 'OK' }]);
-    return false;
   };
 }
 
@@ -277,61 +327,67 @@ export function brevantSubmitLaterAction(ending: EndingPage): AppThunk<Promise<b
     const s = getState().UnitAssignedReducer;
     const code = 'code' in ending ? ending.code : s.scannedModule;
     setLoading(true);
-    keepOnDevice(ending, s, code);
-    const walk = walkSession(s.microStepsData, 'stored');
-    await wait(endTimings.collectMs);
-    const id = await loginId();
-    if (!id) {
-      setLoading(false);
-      plainAlert(NOT_STORED);
-      return true;
-    }
-    const form = buildSessionForm('stored', walk, {
-      loginId: id,
-      sessionId: s.session_id,
-      unit,
-      finishPage: s.microStepsData[pageIndex],
-      fix: ending.fix,
-      rating: ending.rating,
-      remarks: ending.remarks,
-      timerValue: s.timerValue,
-    });
-    await wait(endTimings.sendMs);
-    const record = buildUnsyncedRecord({
-      unit,
-      walkedPages: walk.pages,
-      form,
-      sessionId: s.session_id,
-      firstPage: pageIndex === 0,
-      now: new Date(),
-    });
+    const kept = dispatch(keepOnDevice(ending, s, code));
     try {
-      await appendUnsyncedRecord(record);
-    } catch (e) {
-      // The paused record stays and so does the learner.
-      logged('the session could not be stored for sync')(e);
-      setLoading(false);
-      plainAlert(NOT_STORED);
-      return true;
-    }
-    await removePausedRecord(unit.program_id).catch(logged('the paused session could not be removed'));
-    await dispatch(recountSessions());
-    setLoading(false);
-    setTimeout(() => {
+      const walk = walkSession(s.microStepsData, 'stored');
+      await wait(endTimings.collectMs);
+      const id = await loginId();
+      if (!id) {
+        await kept.settle(false);
+        setLoading(false);
+        plainAlert(NOT_STORED);
+        return true;
+      }
+      const form = buildSessionForm('stored', walk, {
+        loginId: id,
+        sessionId: s.session_id,
+        unit,
+        finishPage: s.microStepsData[pageIndex],
+        fix: ending.fix,
+        rating: ending.rating,
+        remarks: ending.remarks,
+        timerValue: s.timerValue,
+      });
+      await wait(endTimings.sendMs);
+      const record = buildUnsyncedRecord({
+        unit,
+        walkedPages: walk.pages,
+        form,
+        sessionId: s.session_id,
+        firstPage: pageIndex === 0,
+        now: new Date(),
+      });
+      try {
+        await appendUnsyncedRecord(record);
+      } catch (e) {
+        // The paused record stays and so does the learner.
+        logged('the session could not be stored for sync')(e);
+        await kept.settle(false);
+        setLoading(false);
+        plainAlert(NOT_STORED);
+        return true;
+      }
+      await kept.settle(true);
       setLoading(false);
       setTimeout(() => {
-        showAlert('Dravo', GO_TO_SYNC, [
-          {
-            text: 'OK',
-            onPress: () => {
-              dispatch(OfflineSync(false));
-              dispatch(redirect(code, unit, undefined, pageIndex === 0)).catch(logged('return failed'));
+        setLoading(false);
+        setTimeout(() => {
+          showAlert('Dravo', GO_TO_SYNC, [
+            {
+              text: 'OK',
+              onPress: () => {
+                dispatch(OfflineSync(false));
+                dispatch(redirect(code, unit, undefined, pageIndex === 0)).catch(logged('return failed'));
+              },
             },
-          },
-        ]);
+          ]);
+        }, endTimings.alertMs);
       }, endTimings.alertMs);
-    }, endTimings.alertMs);
-    return false;
+      return false;
+    } finally {
+      // Whatever happened, the record is no longer being sent: it is removed, or resumable.
+      kept.settle(false).catch(logged('the paused session could not be released'));
+    }
   };
 }
 
@@ -355,7 +411,8 @@ export function pauseAction(pageIndex: number, unit: Unit, codeGiven?: OriginCod
       seconds: s.timerValue,
     });
     try {
-      await savePausedRecord(record);
+      // A session of this unit that is being sent keeps its record.
+      await savePausedRecord(record, s.sendingSessions);
     } catch (e) {
       logged('the session could not be paused')(e);
       plainAlert(NOT_PAUSED);
@@ -370,8 +427,9 @@ export function pauseAction(pageIndex: number, unit: Unit, codeGiven?: OriginCod
 /** Drops the session and leaves. */
 export function closeAction(pageIndex: number, unit: Unit, codeGiven?: OriginCode): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const code = codeGiven !== undefined ? codeGiven : getState().UnitAssignedReducer.scannedModule;
-    await removePausedRecord(unit.program_id).catch(logged('the paused session could not be removed'));
+    const s = getState().UnitAssignedReducer;
+    const code = codeGiven !== undefined ? codeGiven : s.scannedModule;
+    await removePausedRecord(unit.program_id, s.sendingSessions).catch(logged('the paused session could not be removed'));
     await dispatch(recountSessions());
     dispatch(unitPageClear());
     await dispatch(redirect(code, unit, undefined, pageIndex === 0));

@@ -9,11 +9,16 @@ import {
   formatPausedDate,
   readPausedList,
   readUnsyncedList,
+  recordText,
+  removeKeptRecord,
   removePausedRecord,
   keepPausedRecord,
   removeSentRecord,
   savePausedRecord,
   withKept,
+  withoutPaused,
+  withPaused,
+  type PausedSessionRecord,
 } from './sessionRecords';
 
 const unit = (id: string | number): Unit => ({ program_id: id, program_title: `Unit ${id}`, completed: '' });
@@ -90,6 +95,32 @@ describe('stored lists', () => {
   ])('a session kept while it is ended, with %s', (_case, list, expected) => {
     const next = withKept(list, pause(1, 3)) as ReturnType<typeof pause>[];
     expect(next.map((r) => [Number(r.pausedData.program_id), r.pageNo])).toEqual(expected);
+  });
+
+  describe('a record whose session is being sent is left to its own ending', () => {
+    const rec = (id: number, session: string, pageNo = 0): PausedSessionRecord => ({ ...pause(id, pageNo), session_id: session });
+    const sent = rec(1, 'a');
+    const shown = (list: unknown[] | null) => (list as PausedSessionRecord[]).map((r) => `${String(r.pausedData.program_id)}${String(r.session_id)}${r.pageNo}`);
+    it.each([
+      ['a pause of a newer session goes beside it', () => withPaused([sent], rec(1, 'b', 2), [recordText(sent)]), ['1a0', '1b2']],
+      ['a pause replaces the unit’s record that is not being sent', () => withPaused([sent, rec(1, 'c'), rec(2, 'x')], rec(1, 'b', 2), [recordText(sent)]), ['1a0', '2x0', '1b2']],
+      ['a newer session kept while it is ended goes last', () => withKept([sent, rec(2, 'x')], rec(1, 'b', 2), [recordText(sent)]), ['1a0', '2x0', '1b2']],
+      ['a retry takes its own earlier record’s place, not an older session’s', () => withKept([rec(1, 'z'), rec(1, 'b')], rec(1, 'b', 2)), ['1z0', '1b2']],
+      ['without its own record the unit’s old one is replaced', () => withKept([rec(1, 'z'), rec(2, 'x')], rec(1, 'b', 2)), ['1b2', '2x0']],
+      ['a close of the newer session removes that one', () => withoutPaused([sent, rec(1, 'b')], 1, [recordText(sent)]), ['1a0']],
+      ['a close with only the one being sent removes nothing', () => withoutPaused([sent], 1, [recordText(sent)]), ['1a0']],
+    ])('%s', (_case, run, expected) => {
+      expect(shown(run())).toEqual(expected);
+    });
+
+    it('the ending removes exactly the record it kept, wherever it is', async () => {
+      await keepPausedRecord(sent);
+      await savePausedRecord(rec(1, 'b', 2), [recordText(sent)]);
+      expect(await removeKeptRecord(recordText(sent))).toBe(true);
+      expect(shown(await readPausedList())).toEqual(['1b2']);
+      expect(await removeKeptRecord(recordText(sent))).toBe(false);
+      expect(shown(await readPausedList())).toEqual(['1b2']);
+    });
   });
 
   it('the kept session is written in the old record’s place', async () => {

@@ -93,36 +93,67 @@ export function buildUnsyncedRecord({ unit, walkedPages, form, sessionId, firstP
 
 // ---- list rules ----
 
+/**
+ * JSON texts of the records whose session an ending is sending or storing at
+ * this moment. Nothing but that ending may replace or remove them: a learner
+ * who starts the same unit again meanwhile must not take the place of a
+ * session that is not recorded yet.
+ */
+export type SendingRecords = readonly string[];
+
+/** The text a record is known by in the stored list. */
+export const recordText = (record: unknown): string => JSON.stringify(record);
+
 const ofUnit = (programId: unknown) => (r: unknown) =>
   typeof r === 'object' && r !== null && sameId((r as { pausedData?: { program_id?: unknown } }).pausedData?.program_id, programId);
 
+/** Tells the records that no ending is busy with. */
+function notSending(sending: SendingRecords): (r: unknown) => boolean {
+  if (sending.length === 0) return () => true;
+  const busy = new Set(sending);
+  return (r) => !busy.has(recordText(r));
+}
+
+const sessionOf = (r: unknown): unknown => (r as { session_id?: unknown }).session_id;
+
+/** The first record of the unit that no ending is busy with. */
+function freeRecordOf(list: unknown[], programId: unknown, sending: SendingRecords): number {
+  const unit = ofUnit(programId);
+  const free = notSending(sending);
+  return list.findIndex((r) => unit(r) && free(r));
+}
+
 /** The unit's old record goes, the new one is appended. */
-export function withPaused(list: unknown[] | null, record: PausedSessionRecord): unknown[] {
+export function withPaused(list: unknown[] | null, record: PausedSessionRecord, sending: SendingRecords = []): unknown[] {
   if (!list || list.length === 0) return [record];
   const out = [...list];
-  const at = out.findIndex(ofUnit(record.pausedData.program_id));
+  const at = freeRecordOf(out, record.pausedData.program_id, sending);
   if (at >= 0) out.splice(at, 1);
   out.push(record);
   return out;
 }
 
 /**
- * The session kept while it is being ended: it takes the place of the unit's
- * old record (a resumed session stays where it was in the list), or goes last.
+ * The session kept while it is being ended: it takes the place of its own
+ * earlier record (a resumed session, or a retry), else of the unit's old one,
+ * so a resumed session stays where it was in the list; or it goes last.
  */
-export function withKept(list: unknown[] | null, record: PausedSessionRecord): unknown[] {
+export function withKept(list: unknown[] | null, record: PausedSessionRecord, sending: SendingRecords = []): unknown[] {
   if (!list || list.length === 0) return [record];
   const out = [...list];
-  const at = out.findIndex(ofUnit(record.pausedData.program_id));
+  const unit = ofUnit(record.pausedData.program_id);
+  const free = notSending(sending);
+  let at = out.findIndex((r) => unit(r) && free(r) && sameId(sessionOf(r), record.session_id));
+  if (at < 0) at = freeRecordOf(out, record.pausedData.program_id, sending);
   if (at >= 0) out[at] = record;
   else out.push(record);
   return out;
 }
 
 /** The list without the unit's first record, or null when there is nothing to write. */
-export function withoutPaused(list: unknown[] | null, programId: unknown): unknown[] | null {
+export function withoutPaused(list: unknown[] | null, programId: unknown, sending: SendingRecords = []): unknown[] | null {
   if (!list || list.length === 0) return null;
-  const at = list.findIndex(ofUnit(programId));
+  const at = freeRecordOf(list, programId, sending);
   if (at < 0) return list;
   const out = [...list];
   out.splice(at, 1);
@@ -132,7 +163,7 @@ export function withoutPaused(list: unknown[] | null, programId: unknown): unkno
 /** The list without the first record whose JSON text is the sent one's; null when it is no longer there. */
 export function withoutSent(list: unknown[] | null, sentJson: string): unknown[] | null {
   if (!list) return null;
-  const at = list.findIndex((r) => JSON.stringify(r) === sentJson);
+  const at = list.findIndex((r) => recordText(r) === sentJson);
   if (at < 0) return null;
   const out = [...list];
   out.splice(at, 1);
@@ -180,27 +211,37 @@ export const readUnsyncedList = (): Promise<UnsyncedSessionRecord[] | null> =>
   serial('unsynced', unsynced.read) as Promise<UnsyncedSessionRecord[] | null>;
 
 /** Writes the unit's paused record in place of its old one; rejects when the list cannot be read or written. */
-export function savePausedRecord(record: PausedSessionRecord): Promise<number> {
+export function savePausedRecord(record: PausedSessionRecord, sending: SendingRecords = []): Promise<number> {
   return serial('paused', async () => {
-    const next = withPaused(await paused.read(), record);
+    const next = withPaused(await paused.read(), record, sending);
     await paused.write(next);
     return next.length;
   });
 }
 
-/** Keeps the session being ended as the unit's paused record, in the old one's place. */
-export function keepPausedRecord(record: PausedSessionRecord): Promise<number> {
+/** Keeps the session being ended as a paused record, in its own or the unit's old one's place. */
+export function keepPausedRecord(record: PausedSessionRecord, sending: SendingRecords = []): Promise<number> {
   return serial('paused', async () => {
-    const next = withKept(await paused.read(), record);
+    const next = withKept(await paused.read(), record, sending);
     await paused.write(next);
     return next.length;
   });
 }
 
 /** Removes the unit's paused record; true when a list was written. */
-export function removePausedRecord(programId: unknown): Promise<boolean> {
+export function removePausedRecord(programId: unknown, sending: SendingRecords = []): Promise<boolean> {
   return serial('paused', async () => {
-    const next = withoutPaused(await paused.read(), programId);
+    const next = withoutPaused(await paused.read(), programId, sending);
+    if (next === null) return false;
+    await paused.write(next);
+    return true;
+  });
+}
+
+/** Removes exactly the record an ending kept (by its JSON text); false when it is no longer there. */
+export function removeKeptRecord(keptText: string): Promise<boolean> {
+  return serial('paused', async () => {
+    const next = withoutSent(await paused.read(), keptText);
     if (next === null) return false;
     await paused.write(next);
     return true;
