@@ -124,7 +124,7 @@ try {
       `before (${beforeRev}): initial ${kb(before.initialGzip)} gzip (${kb(before.initialRaw)} raw, ${(before.initialGzip / blank.initialGzip).toFixed(2)} times the blank app's), all ${before.chunks} chunks ${kb(before.allGzip)} gzip`,
     );
   }
-  console.log(`initial chunk:  ${ratio.toFixed(2)} times the blank app's (goal: at most 4)`);
+  console.log(`initial chunk:  ${ratio.toFixed(2)} times the blank app's (goal: at most 2.6)`);
   console.log('largest chunks (gzip):');
   for (const c of app.largest) console.log(`  ${kb(c.gzip).padStart(10)}  ${c.file}`);
 } finally {

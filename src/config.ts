@@ -45,6 +45,8 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** Database changes within this long of a refresh make one more refresh after it, not one each. */
   refreshQuietMs: number;
+  /** How soon after a touch on a phone's web view a link its page asks for still counts as tapped. */
+  webViewTapMs: number;
   realtime: RealtimeSettings;
 }
 
@@ -64,6 +66,7 @@ export const config: AppConfig = {
   versionCheckUrl: process.env.EXPO_PUBLIC_VERSION_CHECK_URL || '',
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 60000,
   refreshQuietMs: 250,
+  webViewTapMs: 1000,
   realtime: {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || 'local-api-key',
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || 'local-app',

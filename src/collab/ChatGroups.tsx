@@ -14,7 +14,8 @@ import { sessionStore, UserPrefix } from '../Utilities/storage';
 import type { ChatGroup } from '../Utilities/types';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
-import { inActivityOrder, listenGroupActivity, readChatCounts, readGroupOrder, readGroupTotal } from './chatData';
+import { listenGroupActivity, readChatCounts, readGroupTotal } from './chatCounters';
+import { inActivityOrder, readGroupOrder } from './chatData';
 import { ForwardIcon, PeopleIcon } from './chatIcons';
 import { learnerAssignedCall, topicsUnReadArr } from './networkActions';
 

@@ -13,7 +13,8 @@ import { coalesced } from '../Utilities/coalesce';
 import { sessionStore, UserPrefix } from '../Utilities/storage';
 import type { ChatTopic } from '../Utilities/types';
 import { Loader } from '../widgets/Loader';
-import { chatPaths, inActivityOrder, listenChatCounter, readChatCounter, readTopicOrder } from './chatData';
+import { chatPaths } from './chatCounters';
+import { inActivityOrder, listenChatCounter, readChatCounter, readTopicOrder } from './chatData';
 import { ChatBubbleIcon, ForwardIcon } from './chatIcons';
 import { clearKnowledgeData, knowledgeUnitAction, onGroupLoading, topicListClosed, topicsUnReadCount } from './networkActions';
 

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { withPage } from './broadcastRules';
+import { withPage } from './broadcastPages';
 import type { BroadcastMessage } from './broadcastTypes';
 
 export interface NotificationState {

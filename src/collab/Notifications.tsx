@@ -23,7 +23,8 @@ import {
   type PageType,
 } from './broadcastActions';
 import { TrashIcon } from './broadcastIcons';
-import { FIRST_WINDOW, isUnread, lowerUnreadCount, PAGE_STEP, pollAnswerForm, readMoreShown, toggledExpanded, wantsLocation, windowAfterDelete } from './broadcastRules';
+import { FIRST_WINDOW, PAGE_STEP, windowAfterDelete } from './broadcastPages';
+import { isUnread, lowerUnreadCount, pollAnswerForm, readMoreShown, toggledExpanded, wantsLocation } from './broadcastRules';
 import type { BroadcastMessage, PollSendResult } from './broadcastTypes';
 import { pollLocationFix } from './pollLocation';
 

@@ -1,9 +1,7 @@
 import * as rt from '../platform/realtime';
+import { BadPathSegment, chatCounts, chatPaths, segment } from './chatCounters';
 import {
-  BadPathSegment,
-  chatCounts,
   chatMessage,
-  chatPaths,
   inActivityOrder,
   mediaObjectName,
   messageIdGenerator,
@@ -16,7 +14,6 @@ import {
   readGroupOrder,
   recordChatActivity,
   secondsToHms,
-  segment,
   sendTexts,
   uploadChatMedia,
   type ChatContext,

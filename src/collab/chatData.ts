@@ -1,6 +1,7 @@
-// Chats on the realtime database: paths, message records, order times and
-// unread counters. The rules are plain functions; the few operations below
-// them are thin calls on the realtime adapter.
+// Chats on the realtime database: message records, posts, media and order
+// times (paths and the learner's counters: chatCounters.ts). The rules are
+// plain functions; the few operations below them are thin calls on the
+// realtime adapter.
 import {
   getChildren,
   getValue,
@@ -19,10 +20,10 @@ import {
   type Unsubscribe,
 } from '../platform/realtime';
 import type { FormFields } from '../Utilities/request';
+import { BadPathSegment, chatPaths, countOf, segment, usableIds } from './chatCounters';
 
 export const CHAT_MEDIA_FOLDER = 'DravoMedia';
 export const MEDIA_CONTENT_TYPE = 'application/octet-stream';
-export const GROUP_ORDER = 'groupOrderByTime';
 
 export type MessageKind = 'text' | 'image' | 'audio' | 'video';
 const KINDS: readonly string[] = ['text', 'image', 'audio', 'video'];
@@ -43,36 +44,6 @@ export interface ChatItem {
   name?: string;
   [extra: string]: unknown;
 }
-
-// ---------- paths ----------
-
-// Characters the database refuses in a key, plus "/" which would open a
-// deeper path: an id holding any of them could write outside its chat.
-const FORBIDDEN = /[/.#$[\]]/;
-
-export class BadPathSegment extends Error {}
-
-/** An id as a path segment; throws for an empty id or one that would change the path. */
-export function segment(id: unknown): string {
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
-  // eslint-disable-next-line no-control-regex
-  if (text === '' || FORBIDDEN.test(text) || /[\u0000-\u001f\u007f]/.test(text)) {
-    throw new BadPathSegment(`not a usable id: ${JSON.stringify(text)}`);
-  }
-  return text;
-}
-
-export const chatPaths = {
-  group: (group: string) => `messageGroup/${segment(group)}`,
-  messages: (group: string, chat: string) => `messageGroup/${segment(group)}/messages/${segment(chat)}`,
-  unitOrder: (group: string) => `messageGroup/${segment(group)}/unitOrderByTime`,
-  unitOrderOf: (group: string, chat: string) => `messageGroup/${segment(group)}/unitOrderByTime/${segment(chat)}`,
-  groupOrderOf: (group: string) => `${GROUP_ORDER}/${segment(group)}`,
-  chatCounter: (group: string, chat: string, user: string) =>
-    `messageGroup/${segment(group)}/unReadMsgData/${segment(chat)}/${segment(user)}`,
-  totalUnread: (group: string) => `messageGroup/${segment(group)}/totalUnRead`,
-  totalCounter: (group: string, user: string) => `messageGroup/${segment(group)}/totalUnRead/${segment(user)}`,
-};
 
 // ---------- records ----------
 
@@ -154,28 +125,6 @@ export function inActivityOrder<T>(rows: readonly T[], order: readonly string[],
     }
   }
   return out.concat(left);
-}
-
-/** A user's counter in a node of counters; missing or odd values count nothing. */
-export function counterOf(node: unknown, user: string): number {
-  if (!node || typeof node !== 'object') return 0;
-  const v = Number((node as Record<string, unknown>)[user]);
-  return Number.isFinite(v) ? v : 0;
-}
-
-/** A user's count per chat and their sum, from a group's `unReadMsgData` node. */
-export function chatCounts(unreadData: unknown, user: string): { perChat: Record<string, number>; sum: number } {
-  const perChat: Record<string, number> = {};
-  let sum = 0;
-  if (unreadData && typeof unreadData === 'object') {
-    for (const [chat, node] of Object.entries(unreadData as Record<string, unknown>)) {
-      if (!node || typeof node !== 'object' || !(user in node)) continue;
-      const n = counterOf(node, user);
-      perChat[chat] = n;
-      sum += n;
-    }
-  }
-  return { perChat, sum };
 }
 
 // ---------- operations ----------
@@ -276,19 +225,6 @@ export function currentDownloadUrl(stored: string): Promise<string> {
   return downloadUrl(refFromUrl(stored));
 }
 
-/** Ids as path segments, each once; an id that is none is left out. */
-function usableIds(ids: readonly unknown[]): string[] {
-  const out = new Set<string>();
-  for (const id of ids) {
-    try {
-      out.add(segment(id));
-    } catch {
-      // not a key: nothing of it is in the database
-    }
-  }
-  return [...out];
-}
-
 /** The database's order of values: numbers first, ascending, then by key (whole numbers as numbers). */
 function byValueThenKey(a: DbChild, b: DbChild): number {
   const [x, y] = [typeof a.value === 'number', typeof b.value === 'number'];
@@ -310,56 +246,9 @@ export async function readGroupOrder(groupIds: readonly unknown[]): Promise<stri
   return newestFirst(times.filter((c) => c.value !== null && c.value !== undefined).sort(byValueThenKey));
 }
 
-/**
- * Calls `fn` with a group's id each time its order time changes (a post in
- * it), for these groups only: one listener on each group's own order time, so
- * the posts of the organisation's other groups reach neither the device nor
- * the screen. What a listener finds when it starts is no change.
- */
-export function listenGroupActivity(groupIds: readonly unknown[], fn: (groupId: string) => void): Unsubscribe {
-  const stops = usableIds(groupIds).map((id) => {
-    let started = false;
-    return listenValue(chatPaths.groupOrderOf(id), () => {
-      if (started) fn(id);
-      started = true;
-    });
-  });
-  return () => stops.forEach((stop) => stop());
-}
-
 /** Chat ids of a group, most recent activity first. */
 export async function readTopicOrder(groupId: string): Promise<string[]> {
   return newestFirst(await getChildren(chatPaths.unitOrder(groupId), { orderByValue: true }));
-}
-
-/**
- * The learner's count per chat of a group and their sum. A chat holds counts
- * only once it has activity, so the chats are the keys of the group's
- * `unitOrderByTime`, and each chat's counter of the learner is read alone:
- * not every member's counters of every chat.
- */
-export async function readChatCounts(groupId: string, userId: string) {
-  const order = await getValue<Record<string, unknown>>(chatPaths.unitOrder(groupId));
-  const chats = usableIds(order && typeof order === 'object' ? Object.keys(order) : []);
-  const node: Record<string, Record<string, unknown>> = {};
-  await Promise.all(
-    chats.map(async (chat) => {
-      const value = await getValue(chatPaths.chatCounter(groupId, chat, userId));
-      if (value !== null && value !== undefined) node[chat] = { [userId]: value };
-    }),
-  );
-  return chatCounts(node, userId);
-}
-
-/** A counter as read on its own: a missing or odd value counts nothing. */
-export function countOf(value: unknown): number {
-  const n = Number(value);
-  return value !== null && value !== undefined && Number.isFinite(n) ? n : 0;
-}
-
-/** The learner's total of a group: `totalUnRead/<user id>` alone. */
-export async function readGroupTotal(groupId: string, userId: string): Promise<number> {
-  return countOf(await getValue(chatPaths.totalCounter(groupId, userId)));
 }
 
 /** The learner's counter of one chat, null when there is none. */

@@ -13,7 +13,7 @@ import { onAppEvent } from '../platform/events';
 import { lockPortrait } from '../platform/orientation';
 import { requestPermissions } from '../platform/permissions';
 import { push } from '../platform/push';
-import { listenGroupActivity } from '../collab/chatData';
+import { listenGroupActivity } from '../collab/chatCounters';
 import { DynamicSizeDB, isIphoneXorAbove } from '../platform/screenSize';
 import type { AppDispatch, RootState } from '../shell/store';
 import { coalesced } from '../Utilities/coalesce';

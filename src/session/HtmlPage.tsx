@@ -1,30 +1,12 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import React, { useMemo } from 'react';
-import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import type { Navigation } from '../navigation';
-import { AppWebView, fontFileUrl } from '../platform/webView';
+import { AppWebView } from '../platform/webView';
 import { openLink } from '../Utilities/links';
-import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
-import { justifiable } from './pageText';
+import { PAGE_BASE_URL, pageFontCss } from './pageStyle';
 import { ScreenBackground } from './ScreenBackground';
-
-// Relative references in the server's text (the font file) resolve against the app's assets.
-export const PAGE_BASE_URL = Platform.select({ android: 'file:///android_asset/', ios: 'web/', default: undefined });
-
-const FONT_FACE = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${fontFileUrl(Montserrat_400Regular, 'Montserrat_400Regular.ttf')}'); }`;
-
-/** The server's HTML drawn in the app's Montserrat, justified. */
-export const PAGE_FONT_CSS = `${FONT_FACE}
-* { font-family: '${Fonts.MontRegular}' !important; text-align: justify; }`;
-
-const UNJUSTIFIED_FONT_CSS = `${FONT_FACE}
-* { font-family: '${Fonts.MontRegular}' !important; }`;
-
-/** The font sheet for this text: justified unless a paragraph is too long to justify in good time. */
-export const pageFontCss = (html: string): string => (justifiable(html) ? PAGE_FONT_CSS : UNJUSTIFIED_FONT_CSS);
-
 
 /** A server-supplied HTML text, as tall as its content, for an outer scroll view. */
 export function HtmlPage({ html, testID }: { html: string; testID?: string }) {

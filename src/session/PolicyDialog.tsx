@@ -4,7 +4,7 @@ import { addBackHandler } from '../platform/backHandler';
 import { openLink } from '../Utilities/links';
 import { AppWebView } from '../platform/webView';
 import { Fonts } from '../widgets/Fonts';
-import { PAGE_BASE_URL, pageFontCss } from './HtmlPage';
+import { PAGE_BASE_URL, pageFontCss } from './pageStyle';
 import { GREY, PURPLE } from './theme';
 
 interface Props {

@@ -2,7 +2,7 @@
 // refresh, the session counts behind the tab badges, the unread chat sums and
 // the device-session check with its forced sign-out.
 import { areaDropDownAction, overAllPullRate, unitAssignedData } from '../catalogue/unitActions';
-import { readChatCounts, readGroupTotal } from '../collab/chatData';
+import { readChatCounts, readGroupTotal } from '../collab/chatCounters';
 import { learnerAssignedCall, topicsUnReadArr, topicsUnReadCount, unreadCountData } from '../collab/networkActions';
 import { plainAlert, showAlert } from '../platform/alert';
 import { deviceType } from '../platform/device';

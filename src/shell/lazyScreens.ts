@@ -31,3 +31,4 @@ export { default as ChatGroups } from '../collab/ChatGroups';
 export { default as BrevantChat } from '../collab/BrevantChat';
 export { default as ChatKnowledge } from '../collab/ChatKnowledge';
 export { GroupHeader, GroupTabBar } from '../collab/GroupScreen';
+export { PendingScreen } from '../widgets/PendingScreen';

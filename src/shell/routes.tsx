@@ -5,7 +5,6 @@ import BrevantLogin from '../session/BrevantLogin';
 import SplashScreen from '../session/SplashScreen';
 import { DrawerMenu } from '../session/DrawerMenu';
 import { TabBar } from '../session/TabBar';
-import { PendingScreen } from '../widgets/PendingScreen';
 import { guarded } from '../widgets/ScreenBoundary';
 import { lazyScreen } from './lazyScreen';
 import { rootStack } from './navigationConfig';
@@ -57,7 +56,7 @@ export const screens: ScreenMap = {
 
 // Root routes whose screens are not in this build yet get a stand-in with a way back.
 for (const name of rootStack.routeNames) {
-  if (!screens[name] && !rootStack.nested?.[name]) screens[name] = PendingScreen;
+  if (!screens[name] && !rootStack.nested?.[name]) screens[name] = later('PendingScreen');
 }
 
 // Every screen draws inside its own error boundary: one that fails shows a way back, not a blank app.
