@@ -3,7 +3,7 @@ import { disk } from '../platform/fileSystemFake';
 import { offlineStagingFolder } from '../Utilities/offlineMedia';
 import { signedOut, signOutCount } from '../Utilities/signOut';
 import type { MicroStep } from '../Utilities/types';
-import { dropHalfCopy, hasCompleteCopy, installCopy } from './offlineCopies';
+import { copyStaysInPlace, dropHalfCopy, installCopy } from './offlineCopies';
 
 jest.mock('expo-file-system', () => require('../platform/fileSystemFake').expoFileSystem);
 
@@ -70,7 +70,7 @@ describe('what a killed download leaves, at the next start or download', () => {
     if (marks) kv.set('7SaveProgramID', JSON.stringify(marks));
     putFiles(FOLDER, 'S1');
     putFiles(STAGING, 'S2');
-    expect(await hasCompleteCopy(12)).toBe(complete);
+    expect(await copyStaysInPlace(12)).toBe(complete);
     expect(await dropHalfCopy(12)).toBe(complete);
     expect(stored('7SaveMicroSteps')).toEqual(copiesAfter);
     expect(stored('7SaveProgramID')).toEqual(marksAfter);
@@ -121,7 +121,10 @@ describe('an UPDATE killed at each step', () => {
   };
   const update = () => installCopy(owner(), 12, RUN, { pages: PAGES.S2, sessionId: 'S2', updatedOn: 'v2' });
 
-  it('keeps the earlier copy until the new pages are written, plays the new one after, and leaves nothing set aside', async () => {
+  it.each([
+    ['the next start or download', dropHalfCopy],
+    ['a resume from the paused tab', copyStaysInPlace],
+  ])('keeps the earlier copy until the new pages are written and plays the new one after; %s leaves nothing set aside', async (_label, recover) => {
     arrange();
     await update();
     const steps = [...disk.steps];
@@ -134,12 +137,12 @@ describe('an UPDATE killed at each step', () => {
       await update().catch(() => undefined);
       const killed = plays();
       disk.restart();
-      await dropHalfCopy(12); // the next start
+      expect(await recover(12)).toBe(true);
       outcomes.push([steps[at], killed, plays()]);
       expect(disk.filesIn(ASIDES)).toEqual([]);
       expect(stored('7SaveProgramID')).toEqual([12, 3]);
     }
-    // step killed, what plays right after the kill, what plays after the next start
+    // step killed, what plays right after the kill, what plays once recovered
     expect(outcomes).toEqual([
       ['create /docs/BrevantFiles/.previous/12', 'S1', 'S1'],
       [`move ${FOLDER} -> ${ASIDES}/S1~v1`, 'S1', 'S1'],

@@ -54,15 +54,6 @@ export interface CopyOwner {
   signIn: number;
 }
 
-/** Whether the unit has a complete copy; a failed read counts as none. */
-export async function hasCompleteCopy(programId: ProgramId): Promise<boolean> {
-  try {
-    return completeCopyOf(await readOfflineState(), programId) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
 // ---- changes ----
 
 // Changes to the two lists run one after another, so two downloads never drop each other's entries.
@@ -171,7 +162,10 @@ export function installCopy(
     const marks = before.downloaded ?? [];
     stillSignedIn();
     let aside: string | null = null;
-    if (earlier && (await files.exists(unit))) {
+    if (!earlier) {
+      // Files of no complete copy: what a half copy left.
+      await files.remove(unit);
+    } else if (await files.exists(unit)) {
       aside = offlineAsideFolder(docs, programId, asideName(earlier));
       await files.remove(offlineAsidesOf(docs, programId));
       await files.move(unit, aside);
