@@ -135,6 +135,7 @@ export function microStepsDownloadAction(form: FormFields, programId: ProgramId,
       return false;
     };
     if (!loginId) return fail(DOWNLOAD_FAILED);
+    if (!mine()) return false;
 
     const result = await postForm<MicroStep[]>('fetch_all_microstep_beta', form);
     if (!result.ok) return fail(DOWNLOAD_FAILED);
