@@ -1,12 +1,13 @@
 // The offline download of a unit from its overview: the footer counts the
 // files, the unit then plays without a connection from its folder; a missing
-// file tells the learner and leaves no offline copy.
+// file tells the learner and leaves no offline copy; a download that ends
+// after its learner signed out leaves nothing for the next one.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { browserFilesUnder, DOCS } from './endingKit';
 import { goOffline, useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, shownPage } from './playerKit';
-import { prefixOf, storedItem } from './session';
+import { demoAccount, prefixOf, signInThroughUi, storedItem } from './session';
 
 const app = useApp();
 const prefix = prefixOf(learner.account.id);
@@ -61,4 +62,35 @@ test('a download with a missing file tells the learner and leaves no offline cop
   assert.deepEqual(await browserFilesUnder(page, `${DOCS}/BrevantFiles/5101/`), []);
   await page.getByTestId('overview-download').waitFor({ state: 'visible' });
   await app.control.clearFaults();
+});
+
+test('a download that ends after its learner signed out stores and shows nothing for the next learner', async () => {
+  await app.control.reset();
+  const next = demoAccount('EMP1002');
+  const { page, errors } = await atDashboard(app);
+  await openOverview(page, '11', '101', '5101');
+  // One file takes long enough for the next learner to be signed in when it comes.
+  const delayMs = 15000;
+  await app.control.fault('media/intro.mp4', 'delay', { delayMs, times: 1 });
+  await page.getByTestId('overview-download').click();
+  const tapped = Date.now();
+  await page.getByTestId('overview-progress').waitFor({ state: 'visible', timeout: 10000 });
+
+  await page.getByTestId('header-home').filter({ visible: true }).click();
+  await page.getByTestId('main-header-menu').filter({ visible: true }).click();
+  await page.getByTestId('drawer-Logout').click();
+  await page.getByTestId('alert-button-YES').click();
+  await signInThroughUi(page, next.account.employee_id, next.password);
+  assert.ok(Date.now() - tapped < delayMs, 'the next learner signed in before the file came');
+
+  // Past the slow file, and a moment for what the app would do with it.
+  await page.waitForTimeout(Math.max(0, tapped + delayMs + 2000 - Date.now()));
+  const nextPrefix = prefixOf(next.account.id);
+  for (const key of [`${nextPrefix}SaveProgramID`, `${nextPrefix}SaveMicroSteps`, `${prefix}SaveProgramID`, `${prefix}SaveMicroSteps`]) {
+    assert.equal(await storedItem(page, key), null, key);
+  }
+  assert.equal(await page.getByText('has been enabled for offline mode').count(), 0);
+  assert.equal(await page.getByTestId('alert').count(), 0);
+  assert.deepEqual(await browserFilesUnder(page, `${DOCS}/BrevantFiles/`), []);
+  assert.deepEqual(errors, []);
 });

@@ -65,16 +65,32 @@ export function offlineUnitFolder(documentsDir: string, programId: unknown): str
 }
 
 /**
- * Where a download gathers its files before they replace the unit's folder:
- * a documents folder of its own, laid out like the real one, inside
- * BrevantFiles under a name no program folder can take (segments never start
- * with a dot).
+ * Where the downloads of a unit gather their files before they replace the
+ * unit's folder, each in a folder of its own: a download that outlived its
+ * learner's sign-out removes its own files, never those of a newer download.
+ * Inside BrevantFiles under a name no program folder can take (segments never
+ * start with a dot).
  */
-export function offlineStagingRoot(documentsDir: string): string {
-  return `${documentsDir}/${MEDIA_ROOT}/.incoming`;
+export function offlineStagingOf(documentsDir: string, programId: unknown): string {
+  return `${documentsDir}/${MEDIA_ROOT}/.incoming/${cleanSegment(programId)}`;
 }
 
-/** The unit's folder in the staging area. */
-export function offlineStagingFolder(documentsDir: string, programId: unknown): string {
-  return offlineUnitFolder(offlineStagingRoot(documentsDir), programId);
+/** One download's documents folder, laid out like the real one. */
+export function offlineStagingRoot(documentsDir: string, programId: unknown, run: string): string {
+  return `${offlineStagingOf(documentsDir, programId)}/${cleanSegment(run)}`;
+}
+
+/** The unit's folder in one download's staging area. */
+export function offlineStagingFolder(documentsDir: string, programId: unknown, run: string): string {
+  return offlineUnitFolder(offlineStagingRoot(documentsDir, programId, run), programId);
+}
+
+/** Where an update sets the unit's earlier files aside until the new ones are in. */
+export function offlineAsidesOf(documentsDir: string, programId: unknown): string {
+  return `${documentsDir}/${MEDIA_ROOT}/.previous/${cleanSegment(programId)}`;
+}
+
+/** The set-aside files of one stored copy, named by the copy they belong to. */
+export function offlineAsideFolder(documentsDir: string, programId: unknown, copyName: string): string {
+  return `${offlineAsidesOf(documentsDir, programId)}/${cleanSegment(copyName)}`;
 }

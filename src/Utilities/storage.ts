@@ -91,8 +91,12 @@ export const starredListStorage = {
  */
 export async function readLearnerList(suffix: string): Promise<unknown[] | null> {
   const id = await kvStore.getItem(KEY_TOKEN_USERID);
-  if (!id) return null;
-  const stored = parseStored<unknown>(await kvStore.getItem(UserPrefix(id) + suffix));
+  return id ? readListOf(id, suffix) : null;
+}
+
+/** The same list of a given learner, for work that must stay with the learner who started it. */
+export async function readListOf(loginId: string, suffix: string): Promise<unknown[] | null> {
+  const stored = parseStored<unknown>(await kvStore.getItem(UserPrefix(loginId) + suffix));
   return Array.isArray(stored) ? stored : null;
 }
 

@@ -42,17 +42,24 @@ export interface DownloadAllOptions {
   /** After each finished transfer, with the number finished so far. */
   onProgress?(done: number): void;
   concurrency?: number;
+  /** Asked before each new transfer; false stops the download as failed (running ones finish). */
+  keepGoing?(): boolean;
 }
 
-export type DownloadAllResult = { ok: true; done: number } | { ok: false; done: number; failed: MediaDownloadItem; message: string };
+export type DownloadAllResult = { ok: true; done: number } | { ok: false; done: number; failed?: MediaDownloadItem; message: string };
 
 /** Downloads every item; the first failure stops new transfers (running ones finish) and is the result. */
 export async function downloadAll(items: MediaDownloadItem[], opts: DownloadAllOptions): Promise<DownloadAllResult> {
   let next = 0;
   let done = 0;
   let failure: { item: MediaDownloadItem; message: string } | null = null;
+  let stopped = false;
   const worker = async () => {
     while (failure === null && next < items.length) {
+      if (opts.keepGoing && !opts.keepGoing()) {
+        stopped = true;
+        return;
+      }
       const item = items[next++];
       let result: DownloadResult;
       try {
@@ -67,7 +74,7 @@ export async function downloadAll(items: MediaDownloadItem[], opts: DownloadAllO
   };
   const n = Math.max(1, Math.min(opts.concurrency ?? DOWNLOAD_CONCURRENCY, items.length));
   await Promise.all(Array.from({ length: n }, worker));
-  if (failure === null) return { ok: true, done };
+  if (failure === null) return stopped ? { ok: false, done, message: 'stopped' } : { ok: true, done };
   const f = failure as { item: MediaDownloadItem; message: string };
   return { ok: false, done, failed: f.item, message: f.message };
 }

@@ -10,7 +10,7 @@ import { cleanPages } from '../Utilities/records';
 import { later } from '../Utilities/request';
 import { readLearnerList, sessionStore, SUFFIX } from '../Utilities/storage';
 import { sameId, type KnowledgeArea, type MicroStep, type OriginCode, type PausedSessionRecord, type Unit } from '../Utilities/types';
-import { completeCopyOf, dropHalfCopy, hasCompleteCopy, listHoldsId, readOfflineState, type OfflineUnitCopy } from './offlineCopies';
+import { completeCopyOf, copyStaysInPlace, dropHalfCopy, listHoldsId, readOfflineState, type OfflineUnitCopy } from './offlineCopies';
 import {
   microStepsAction,
   OfflineSync,
@@ -173,8 +173,9 @@ export async function locationGate(): Promise<boolean> {
 /**
  * Resumes a paused session above the overview. The record does not say
  * whether it ran offline, so local media are used only while there is no
- * connection and this very unit has been downloaded; the player then never
- * reads another unit's files.
+ * connection and this very unit has been downloaded (its files back in
+ * place if a killed update had set them aside); the player then never reads
+ * another unit's files.
  */
 export function resumePausedSession(
   record: PausedSessionRecord,
@@ -184,7 +185,7 @@ export function resumePausedSession(
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const programId = record.pausedData.program_id;
-    const local = !connected && (await hasCompleteCopy(programId));
+    const local = !connected && (await copyStaysInPlace(programId));
     dispatch(onGetMicroStepsData({ data: record.microStepsData, session_id: record.session_id }));
     dispatch(onScannedModule(code));
     dispatch(OfflineSync(local));

@@ -18,7 +18,7 @@ export const files: Files = {
   documentsDir: docs,
   async exists(path) {
     try {
-      return fileOf(path).exists;
+      return fileOf(path).exists || new Directory(`file://${stripScheme(path)}`).exists;
     } catch {
       return false;
     }
@@ -84,30 +84,30 @@ export const files: Files = {
   },
   async move(from, to) {
     const target = new Directory(`file://${stripScheme(to)}`);
-    if (target.exists) target.delete();
+    if (target.exists) throw new Error('the target folder is already there');
     const source = new Directory(`file://${stripScheme(from)}`);
     if (!source.exists) return;
     ensureParent(stripScheme(to));
-    // The target is gone, so the folder takes its name (not a place inside it).
+    // The target is not there, so the folder takes its name (not a place inside it).
     await source.move(target);
   },
   async remove(path) {
     const p = `file://${stripScheme(path)}`;
-    try {
-      const d = new Directory(p);
-      if (d.exists) {
-        d.delete();
-        return;
+    // Only a missing path is no error: a delete that fails must say so, or a caller takes the folder for gone.
+    const present = <T extends { exists: boolean }>(make: () => T): T | null => {
+      try {
+        const entry = make();
+        return entry.exists ? entry : null;
+      } catch {
+        return null;
       }
-    } catch {
-      // not a folder
+    };
+    const dir = present(() => new Directory(p));
+    if (dir) {
+      dir.delete();
+      return;
     }
-    try {
-      const f = new File(p);
-      if (f.exists) f.delete();
-    } catch {
-      // already gone
-    }
+    present(() => new File(p))?.delete();
   },
   async displayUri(path) {
     const f = fileOf(path);

@@ -20,6 +20,8 @@ function db(): Promise<IDBPDatabase> {
 }
 
 const key = (path: string) => stripScheme(path).replace(/\/+$/, '');
+/** Every path inside the folder `k`. */
+const under = (k: string) => IDBKeyRange.bound(`${k}/`, `${k}/\uffff`);
 const urls = new Map<string, string>();
 
 function forget(path: string): void {
@@ -74,7 +76,9 @@ async function readBody(res: Response, onProgress?: (written: number, total: num
 export const files: Files = {
   documentsDir: DOCS,
   async exists(path) {
-    return (await (await db()).count(STORE, key(path))) > 0;
+    const k = key(path);
+    const d = await db();
+    return (await d.count(STORE, k)) > 0 || (await d.count(STORE, under(k))) > 0;
   },
   async writeBase64(path, base64) {
     await put(path, new Blob([base64ToBytes(base64)], { type: typeFor(path) }));
@@ -120,10 +124,11 @@ export const files: Files = {
     const d = await db();
     const tx = d.transaction(STORE, 'readwrite');
     // One transaction: the folder is either still at its old place or whole at the new one.
-    const under = (k: string) => IDBKeyRange.bound(`${k}/`, `${k}/\uffff`);
-    for (const old of await tx.store.getAllKeys(under(dst))) forget(String(old));
-    await tx.store.delete(under(dst));
-    await tx.store.delete(dst);
+    if ((await tx.store.count(dst)) > 0 || (await tx.store.count(under(dst))) > 0) {
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw new Error('the target folder is already there');
+    }
     for (const child of await tx.store.getAllKeys(under(src))) {
       const name = String(child);
       const blob = await tx.store.get(child);
@@ -136,7 +141,7 @@ export const files: Files = {
   async remove(path) {
     const k = key(path);
     const d = await db();
-    const range = IDBKeyRange.bound(`${k}/`, `${k}/\uffff`);
+    const range = under(k);
     for (const child of await d.getAllKeys(STORE, range)) forget(String(child));
     forget(k);
     const tx = d.transaction(STORE, 'readwrite');

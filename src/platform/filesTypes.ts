@@ -14,6 +14,7 @@ export type DownloadResult = { ok: true; bytes: number } | { ok: false; status?:
 export interface Files {
   /** The documents folder, without a trailing "/". */
   readonly documentsDir: string;
+  /** Whether a file, or a folder, is there. */
   exists(path: string): Promise<boolean>;
   writeBase64(path: string, base64: string): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
@@ -27,8 +28,10 @@ export interface Files {
    */
   download(url: string, to: string, onProgress?: (written: number, total: number) => void): Promise<DownloadResult>;
   /**
-   * Puts the folder `from` with everything in it at `to`, in place of whatever
-   * was there. A missing `from` leaves `to` empty.
+   * Puts the folder `from` with everything in it at `to`, which must not be
+   * there (it rejects then): replacing a folder is a delete and a move, and a
+   * kill between the two loses both, so callers set the old one aside first.
+   * A missing `from` moves nothing.
    */
   move(from: string, to: string): Promise<void>;
   /** A file, or a folder with everything in it; a missing one is no error. */
