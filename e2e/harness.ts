@@ -91,7 +91,8 @@ function controlFor(base: string): ServerControl {
 }
 
 function ensureBuilt(): void {
-  if (process.env.E2E_REBUILD === '1' || !existsSync(join(distDir, 'index.html'))) buildWeb();
+  const built = ['index.html', 'sw.js'].every((name) => existsSync(join(distDir, name)));
+  if (process.env.E2E_REBUILD === '1' || !built) buildWeb();
 }
 
 /**

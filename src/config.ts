@@ -47,6 +47,8 @@ export interface AppConfig {
   noteReadWaitMs: number;
   /** Database changes within this long of a refresh make one more refresh after it, not one each. */
   refreshQuietMs: number;
+  /** The web build's service worker, beside index.html; "" registers none. */
+  serviceWorkerPath: string;
   realtime: RealtimeSettings;
 }
 
@@ -67,6 +69,7 @@ export const config: AppConfig = {
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 60000,
   noteReadWaitMs: Number(process.env.EXPO_PUBLIC_NOTE_READ_WAIT_MS) || 3000,
   refreshQuietMs: 250,
+  serviceWorkerPath: 'sw.js',
   realtime: {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || 'local-api-key',
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || 'local-app',
