@@ -14,7 +14,7 @@ export interface AppSession {
   server: OrgServer;
   browser: Browser;
   /** Fresh context and page per test: empty storage, the app at its start. */
-  newPage(options?: { permissions?: string[]; geolocation?: { latitude: number; longitude: number } }): Promise<AppPage>;
+  newPage(options?: { permissions?: string[]; geolocation?: { latitude: number; longitude: number }; serviceWorkers?: 'allow' | 'block' }): Promise<AppPage>;
   control: ServerControl;
 }
 
@@ -44,6 +44,14 @@ export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
   await page.waitForFunction(() => !navigator.onLine);
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+}
+
+/**
+ * Waits until the app's service worker has every file of the build and is
+ * in charge of the page, as it is a moment after the app first opened online.
+ */
+export async function untilKeptOffline(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30000 });
 }
 
 /** Polls `probe` until it gives a value that is not false, undefined or null; fails naming `what`. */
@@ -91,7 +99,8 @@ function controlFor(base: string): ServerControl {
 }
 
 function ensureBuilt(): void {
-  if (process.env.E2E_REBUILD === '1' || !existsSync(join(distDir, 'index.html'))) buildWeb();
+  const built = ['index.html', 'sw.js'].every((name) => existsSync(join(distDir, name)));
+  if (process.env.E2E_REBUILD === '1' || !built) buildWeb();
 }
 
 /**
@@ -128,6 +137,8 @@ export function useApp({ browserArgs = [] }: { browserArgs?: string[] } = {}): A
         hasTouch: true,
         permissions: options.permissions ?? [],
         geolocation: options.geolocation,
+        // A fresh context has a service worker and caches of its own: no test sees another's.
+        serviceWorkers: options.serviceWorkers ?? 'allow',
       });
       const page = await context.newPage();
       const entry: AppPage = { page, context, errors: [] };

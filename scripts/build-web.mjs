@@ -1,4 +1,5 @@
-// Exports the web build into dist/ (or DRAVO_WEB_DIR).
+// Exports the web build into dist/ (or DRAVO_WEB_DIR), with the files it
+// serves itself and its service worker (scripts/service-worker.mjs).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,16 @@ export function buildWeb({ quiet = false, outputDir = distDir } = {}) {
   for (const [from, to] of servedFiles) {
     mkdirSync(join(outputDir, to, '..'), { recursive: true });
     copyFileSync(join(root, from), join(outputDir, to));
+  }
+  // Last, over every file the build serves. Its own process: the export stays synchronous for its callers.
+  const sw = spawnSync(process.execPath, [join(root, 'scripts/service-worker.mjs'), outputDir], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+  });
+  if (sw.status !== 0) {
+    if (quiet) process.stderr.write(`${sw.stdout ?? ''}${sw.stderr ?? ''}`);
+    throw new Error('the service worker could not be written');
   }
 }
 

@@ -47,6 +47,8 @@ export interface AppConfig {
   refreshQuietMs: number;
   /** How soon after a touch on a phone's web view a link its page asks for still counts as tapped. */
   webViewTapMs: number;
+  /** The web build's service worker, beside index.html; "" registers none. */
+  serviceWorkerPath: string;
   realtime: RealtimeSettings;
 }
 
@@ -67,6 +69,7 @@ export const config: AppConfig = {
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 60000,
   refreshQuietMs: 250,
   webViewTapMs: 1000,
+  serviceWorkerPath: 'sw.js',
   realtime: {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || 'local-api-key',
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || 'local-app',

@@ -1,6 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { stripScheme, type DownloadResult, type FilePart, type Files } from './filesTypes';
-import { transferProblem } from './mediaTransfer';
+import { expectedBodyBytes, transferProblem } from './mediaTransfer';
 
 export type { DownloadResult, FilePart, Files };
 
@@ -100,13 +100,16 @@ export const files: Files = {
       const res = await fetch(url);
       if (!res.ok) return { ok: false, status: res.status, message: `HTTP ${res.status}` };
       const blob = await readBody(res, onProgress);
-      // A compressed answer's length is that of the compressed bytes, not of the body read.
-      const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
-      const length = res.headers.get('content-length');
+      const expectedBytes = expectedBodyBytes({
+        sameOrigin: res.type === 'basic',
+        contentLength: res.headers.get('content-length'),
+        contentEncoding: res.headers.get('content-encoding'),
+        exposedHeaders: res.headers.get('access-control-expose-headers'),
+      });
       const problem = transferProblem({
         status: res.status,
         contentType: res.headers.get('content-type'),
-        expectedBytes: encoded || length === null ? null : Number(length),
+        expectedBytes,
         bytes: blob.size,
         head: new Uint8Array(await blob.slice(0, 64).arrayBuffer()),
         path: key(to),

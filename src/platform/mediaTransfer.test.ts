@@ -1,4 +1,4 @@
-import { transferProblem, type TransferFacts } from './mediaTransfer';
+import { expectedBodyBytes, transferProblem, type AnswerHeaders, type TransferFacts } from './mediaTransfer';
 
 const bytes = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -25,5 +25,25 @@ describe('transferProblem', () => {
     ['an empty body', { bytes: 0, expectedBytes: 0, head: new Uint8Array(0) }, false],
   ])('%s: done %p', (_label, change, done) => {
     expect(transferProblem({ ...base, ...change }) === null).toBe(done);
+  });
+});
+
+describe('expectedBodyBytes', () => {
+  const own: AnswerHeaders = { sameOrigin: true, contentLength: '87', contentEncoding: null, exposedHeaders: null };
+  const other: AnswerHeaders = { ...own, sameOrigin: false };
+  it.each<[string, AnswerHeaders, number | null]>([
+    ['own origin, not compressed', own, 87],
+    ['own origin, gzip', { ...own, contentEncoding: 'gzip' }, null],
+    ['own origin, identity named', { ...own, contentEncoding: 'identity' }, 87],
+    ['own origin, no length', { ...own, contentLength: null }, null],
+    ['own origin, a length that is no number', { ...own, contentLength: 'abc' }, null],
+    // The browser shows the compressed length and hides the encoding: comparing would fail every compressed file.
+    ['another origin, encoding hidden', other, null],
+    ['another origin exposing a gzip encoding', { ...other, contentEncoding: 'gzip' }, null],
+    ['another origin exposing the encoding header, none sent', { ...other, exposedHeaders: 'Content-Length, Content-Encoding' }, 87],
+    ['another origin exposing every header, none sent', { ...other, exposedHeaders: '*' }, 87],
+    ['another origin exposing other headers only', { ...other, exposedHeaders: 'Content-Length, Content-Range' }, null],
+  ])('%s: %p', (_label, headers, expected) => {
+    expect(expectedBodyBytes(headers)).toBe(expected);
   });
 });

@@ -31,6 +31,33 @@ function startText(head: Uint8Array): string {
   return text.replace(/^\u00ef\u00bb\u00bf/, '').replace(/^\s+/, '');
 }
 
+/** The headers of a browser's answer as far as it shows them. */
+export interface AnswerHeaders {
+  /** The answer is of the app's own origin, so every header can be read (a `basic` response). */
+  sameOrigin: boolean;
+  contentLength: string | null;
+  contentEncoding: string | null;
+  /** Access-Control-Expose-Headers, where it is itself exposed. */
+  exposedHeaders: string | null;
+}
+
+/**
+ * The size the body read must have, or null where it cannot be known. A
+ * compressed answer gives the compressed size while the body read is
+ * decompressed, and a browser hides Content-Encoding of another origin's
+ * answer unless it is exposed: there Content-Length alone tells nothing.
+ */
+export function expectedBodyBytes(h: AnswerHeaders): number | null {
+  if (h.contentLength === null || h.contentLength.trim() === '') return null;
+  const exposed = (h.exposedHeaders ?? '').split(',').map((n) => n.trim().toLowerCase());
+  const encodingReadable = h.sameOrigin || h.contentEncoding !== null || exposed.includes('content-encoding') || exposed.includes('*');
+  if (!encodingReadable) return null;
+  const encoding = (h.contentEncoding ?? 'identity').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return null;
+  const length = Number(h.contentLength);
+  return Number.isInteger(length) && length >= 0 ? length : null;
+}
+
 /** Why the transfer did not bring the medium; null when it did. */
 export function transferProblem(f: TransferFacts): string | null {
   if (f.status !== undefined && (f.status < 200 || f.status > 299)) return `HTTP ${f.status}`;

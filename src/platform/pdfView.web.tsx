@@ -15,15 +15,42 @@ let pdfjs: Promise<PdfJs> | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
   if (!pdfjs) {
-    pdfjs = import('pdfjs-dist').then((lib) => {
-      lib.GlobalWorkerOptions.workerSrc = new URL(WORKER_PATH, document.baseURI).href;
-      return lib;
-    });
+    pdfjs = import('pdfjs-dist');
     pdfjs.catch(() => {
       pdfjs = null;
     });
   }
   return pdfjs;
+}
+
+interface OwnWorker {
+  worker: InstanceType<PdfJs['PDFWorker']>;
+  /** Rejects when the worker's script cannot be loaded (offline, say). */
+  failed: Promise<never>;
+  end(): void;
+}
+
+/**
+ * Each document gets a worker of its own, started here. Left to itself, pdf.js
+ * falls back for good to a worker on the page once a worker's script could not
+ * be loaded, and every later document fails with it; a worker of our own that
+ * fails takes only its own document along, and the next one starts afresh.
+ */
+function startWorker(lib: PdfJs): OwnWorker {
+  const web = new Worker(new URL(WORKER_PATH, document.baseURI).href, { type: 'module' });
+  const failed = new Promise<never>((_resolve, reject) => {
+    web.addEventListener('error', () => reject(new Error('the PDF worker could not be loaded')), { once: true });
+  });
+  failed.catch(() => undefined);
+  const worker = lib.PDFWorker.create({ port: web });
+  return {
+    worker,
+    failed,
+    end() {
+      worker.destroy();
+      web.terminate();
+    },
+  };
 }
 
 interface PageBox {
@@ -47,9 +74,10 @@ export function PdfView({ uri, firstPageOnly, width, style, testID = 'pdf-view' 
       const lib = await loadPdfJs();
       const url = await resolveMediaUri(uri);
       if (!live) return;
-      const task = lib.getDocument({ url });
-      destroy = () => task.destroy();
-      const pdf = await task.promise;
+      const own = startWorker(lib);
+      const task = lib.getDocument({ url, worker: own.worker });
+      destroy = () => task.destroy().finally(() => own.end());
+      const pdf = await Promise.race([task.promise, own.failed]);
       const count = firstPageOnly ? 1 : pdf.numPages;
       const boxes: PageBox[] = [];
       for (let n = 1; n <= count; n++) {

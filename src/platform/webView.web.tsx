@@ -1,7 +1,13 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Asset } from 'expo-asset';
-import { composePage, ISOLATED_FRAME_SCRIPT, readIsolatedMessage, viewportMeta, type AppWebViewProps } from './webViewTypes';
+import {
+  composePage,
+  ISOLATED_FRAME_SCRIPT,
+  readIsolatedMessage,
+  viewportMeta,
+  type AppWebViewProps,
+} from './webViewTypes';
 
 export type { AppWebViewProps };
 
@@ -34,6 +40,71 @@ export function tappedInside(frame: HTMLIFrameElement | null): boolean {
   return activation ? activation.isActive : true;
 }
 
+/**
+ * A frame of an opaque origin is no client of the app's service worker, so
+ * offline it could not fetch the app's own files (the font of a page's style
+ * sheet). Such a frame gets them inline, as data: addresses read once
+ * through the app (and its worker); a file that cannot be read keeps its address.
+ */
+const inlined = new Map<string, Promise<string>>();
+
+function inlineFile(url: string): Promise<string> {
+  let known = inlined.get(url);
+  if (!known) {
+    known = fetch(url)
+      .then((res) => (res.ok ? res.blob() : Promise.reject(new Error(`HTTP ${res.status}`))))
+      .then(
+        (blob) =>
+          new Promise<string>((resolve, reject) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result));
+            reader.onerror = () => reject(reader.error);
+            reader.readAsDataURL(blob);
+          }),
+      )
+      .catch(() => {
+        inlined.delete(url);
+        return url;
+      });
+    inlined.set(url, known);
+  }
+  return known;
+}
+
+const CSS_URL = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
+
+async function inlineAppFiles(css: string): Promise<string> {
+  const own = new Set<string>();
+  for (const m of css.matchAll(CSS_URL)) {
+    const url = new URL(m[2], document.baseURI);
+    if (url.origin === window.location.origin) own.add(m[2]);
+  }
+  if (own.size === 0) return css;
+  const inline = new Map(
+    await Promise.all(
+      [...own].map(async (u) => [u, await inlineFile(new URL(u, document.baseURI).href)] as const),
+    ),
+  );
+  return css.replace(CSS_URL, (whole, quote: string, u: string) =>
+    inline.has(u) ? `url(${quote}${inline.get(u)}${quote})` : whole,
+  );
+}
+
+/** The style sheet a frame of an opaque origin is given: null until the app's own files in it are inline. */
+function useOpaqueFrameCss(css: string | undefined): string | undefined | null {
+  const [done, setDone] = useState<{ from: string; css: string } | null>(null);
+  useEffect(() => {
+    if (!css) return undefined;
+    let live = true;
+    inlineAppFiles(css).then((out) => live && setDone({ from: css, css: out }));
+    return () => {
+      live = false;
+    };
+  }, [css]);
+  if (!css) return css;
+  return done?.from === css ? done.css : null;
+}
+
 /** Address of one of the app's font files for a page's style sheet: where the web build serves it. */
 export function fontFileUrl(module: number, _fileName: string): string {
   return Asset.fromModule(module).uri;
@@ -45,12 +116,13 @@ export function AppWebView(props: AppWebViewProps) {
 
 function ScriptedWebView({ html, css, onLoad, onMessage, script, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const frameCss = useOpaqueFrameCss(css);
   const srcDoc = useMemo(() => {
-    const page = composePage(html, css);
+    const page = composePage(html, frameCss ?? undefined);
     if (!script) return page;
     const tag = `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
     return /<\/body>/i.test(page) ? page.replace(/<\/body>/i, `${tag}</body>`) : page + tag;
-  }, [html, css, script]);
+  }, [html, frameCss, script]);
   const listener = useRef(onMessage);
   listener.current = onMessage;
 
@@ -67,16 +139,18 @@ function ScriptedWebView({ html, css, onLoad, onMessage, script, style, testID }
 
   return (
     <View testID={testID} style={style}>
-      <iframe
-        ref={frame}
-        title="page"
-        srcDoc={srcDoc}
-        sandbox={SCRIPT_SANDBOX}
-        referrerPolicy="no-referrer"
-        onLoad={() => onLoad?.()}
-        scrolling="no"
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', overflow: 'hidden' }}
-      />
+      {frameCss === null ? null : (
+        <iframe
+          ref={frame}
+          title="page"
+          srcDoc={srcDoc}
+          sandbox={SCRIPT_SANDBOX}
+          referrerPolicy="no-referrer"
+          onLoad={() => onLoad?.()}
+          scrolling="no"
+          style={{ border: 0, width: '100%', height: '100%', display: 'block', overflow: 'hidden' }}
+        />
+      )}
     </View>
   );
 }
@@ -84,9 +158,12 @@ function ScriptedWebView({ html, css, onLoad, onMessage, script, style, testID }
 function StaticWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated, viewport, allowScripts, noScroll, style, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(1);
+  const opaque = isolated || allowScripts;
+  const opaqueCss = useOpaqueFrameCss(opaque ? css : undefined);
+  const frameCss = opaque ? opaqueCss : css;
   const srcDoc = useMemo(
-    () => composePage(html, css, isolated ? BASE + ISOLATED_FRAME_SCRIPT : BASE, viewport ? viewportMeta(viewport) : undefined),
-    [html, css, isolated, viewport],
+    () => composePage(html, frameCss ?? undefined, isolated ? BASE + ISOLATED_FRAME_SCRIPT : BASE, viewport ? viewportMeta(viewport) : undefined),
+    [html, frameCss, isolated, viewport],
   );
   const openUrl = useRef(onOpenUrl);
   openUrl.current = onOpenUrl;
@@ -137,16 +214,18 @@ function StaticWebView({ html, css, onLoad, onOpenUrl, fitContent, isolated, vie
 
   return (
     <View testID={testID} style={[fitContent ? { height } : { flex: 1 }, style]}>
-      <iframe
-        ref={frame}
-        title="page"
-        srcDoc={srcDoc}
-        sandbox={isolated ? ISOLATED_SANDBOX : allowScripts ? SCRIPTED_SANDBOX : SANDBOX}
-        scrolling={noScroll ? 'no' : undefined}
-        referrerPolicy="no-referrer"
-        onLoad={handleLoad}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      />
+      {frameCss === null ? null : (
+        <iframe
+          ref={frame}
+          title="page"
+          srcDoc={srcDoc}
+          sandbox={isolated ? ISOLATED_SANDBOX : allowScripts ? SCRIPTED_SANDBOX : SANDBOX}
+          scrolling={noScroll ? 'no' : undefined}
+          referrerPolicy="no-referrer"
+          onLoad={handleLoad}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        />
+      )}
     </View>
   );
 }

@@ -24,11 +24,14 @@ import { failed, findLearner, learnerFrom, success, type Learner } from './repli
 /**
  * What the catalogue keeps per server instance. Tests may patch it through the
  * server's state hook: `completed` (learner id -> program id -> tick) and
- * `updatedOn` (program id -> version stamp) override the demo data.
+ * `updatedOn` (program id -> version stamp) override the demo data;
+ * `mediaBaseUrl` names another host for the media addresses in the answers
+ * (say a `startMediaHost()`), as production keeps media in a storage service.
  */
 export interface CatalogueState {
   completed: Record<string, Record<string, Tick>>;
   updatedOn: Record<string, string>;
+  mediaBaseUrl?: string;
   sessions: IssuedSession[];
   nextSession: number;
 }
@@ -66,10 +69,10 @@ export function issuedSession(state: ServerState, sessionId: string): IssuedSess
   return catalogueState(state).sessions.find((x) => x.session_id === sessionId);
 }
 
-const mediaOf =
-  (ctx: RouteContext): MediaUrl =>
-  (file) =>
-    `${ctx.baseUrl}media/${encodeURIComponent(file)}`;
+const mediaOf = (ctx: RouteContext): MediaUrl => {
+  const base = catalogueState(ctx.state).mediaBaseUrl || ctx.baseUrl;
+  return (file) => `${base}media/${encodeURIComponent(file)}`;
+};
 
 function withProgress<T extends Unit | ChecklistItem>(rec: T, s: CatalogueState, learner: Learner): T {
   const tick = s.completed[learner.id]?.[rec.program_id];
