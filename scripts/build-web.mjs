@@ -1,7 +1,8 @@
 // Exports the web build into dist/ (or DRAVO_WEB_DIR).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { distDir, root } from './paths.mjs';
 
 // Files the web app loads at run time from its own address, never from a CDN.
@@ -25,4 +26,4 @@ export function buildWeb({ quiet = false, outputDir = distDir } = {}) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildWeb();
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) buildWeb();
