@@ -174,7 +174,9 @@ describe('microStepsDownloadAction', () => {
     post.mockResolvedValue(answer());
     download.mockImplementation(async (url: string) => (url.includes('d.pdf') ? { ok: false, status: 404, message: 'HTTP 404' } : { ok: true, bytes: 1 }));
     const { run, marks } = setup();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await run()).toBe(false);
+    expect(warn.mock.calls).toEqual([['a media file could not be downloaded:', 'HTTP 404']]);
     expect(kv.has('1001SaveMicroSteps')).toBe(false);
     expect(stored('1001SaveProgramID')).toEqual(['77']);
     expect(files.remove).toHaveBeenLastCalledWith(STAGING);
@@ -183,19 +185,21 @@ describe('microStepsDownloadAction', () => {
     expect(alerts).toHaveBeenCalledWith('Dravo', DOWNLOAD_FAILED, [{ text: 'OK' }]);
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, unknown[][]]>([
     ['a media file fails', () => {
       post.mockResolvedValue(answer({ session_id: 'S2' }));
       download.mockImplementation(async (url: string) => (url.includes('a.png') ? { ok: false, message: 'the server answered text/html instead of the file' } : { ok: true, bytes: 1 }));
-    }],
-    ['the server refuses', () => post.mockResolvedValue(answer({ status: 'failed', message: 'Not now.' }))],
-    ['no answer comes', () => post.mockResolvedValue({ ok: false, reason: 'transport' })],
-  ])('a failed UPDATE (%s) leaves the earlier copy, its mark and its folder, and says so', async (_label, arrange) => {
+    }, [['a media file could not be downloaded:', 'the server answered text/html instead of the file']]],
+    ['the server refuses', () => post.mockResolvedValue(answer({ status: 'failed', message: 'Not now.' })), []],
+    ['no answer comes', () => post.mockResolvedValue({ ok: false, reason: 'transport' }), []],
+  ])('a failed UPDATE (%s) leaves the earlier copy, its mark and its folder, and says so', async (_label, arrange, warned) => {
     const earlier = [{ 5101: pages(), session_id: 'S1', updated_on: 'v1' }];
     kv.set('1001SaveMicroSteps', JSON.stringify(earlier));
     kv.set('1001SaveProgramID', JSON.stringify(['5101']));
     arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await setup().run()).toBe(false);
+    expect(warn.mock.calls).toEqual(warned);
     expect(stored('1001SaveMicroSteps')).toEqual(earlier);
     expect(stored('1001SaveProgramID')).toEqual(['5101']);
     expect(files.remove).not.toHaveBeenCalledWith('/docs/BrevantFiles/5101');

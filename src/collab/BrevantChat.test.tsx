@@ -44,7 +44,6 @@ async function open(params: Record<string, unknown>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   store.set('TokenUserid', '1001@vandrel');
   store.set('userInfo', JSON.stringify({ firstname: 'Maya', lastname: 'Lindqvist' }));
 });
@@ -100,6 +99,7 @@ it('messages show newest first a moment after each delivery; a media address tha
     if (String(u).includes('gone')) throw new Error('object-not-found');
     return String(u);
   });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const msg = (key: string, type: string, message: string) => ({
     key,
     value: { message, date: 1_766_000_000_000, message_type: type, sender_id: 'fac', sender_name: 'Priya Nair', status: 'sent' },
@@ -114,6 +114,7 @@ it('messages show newest first a moment after each delivery; a media address tha
   });
   expect(screen.getAllByTestId(/^chat-row-/).map((r) => r.props.testID)).toEqual(['chat-row-c', 'chat-row-b', 'chat-row-a']);
   expect(screen.getByTestId('chat-media-unavailable')).toBeTruthy();
+  expect(warn.mock.calls).toEqual([['chat media address unavailable:', 'object-not-found']]);
   expect(screen.queryByTestId('loader')).toBeNull();
 });
 

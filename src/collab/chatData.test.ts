@@ -40,7 +40,6 @@ const ctx: ChatContext = { groupId: '31', chatId: '31_101', userId: '1001', user
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('path segments', () => {
@@ -183,14 +182,17 @@ describe('operations on the database', () => {
   });
 
   it('a member id that is no key raises nothing for that member, the others still count', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await recordChatActivity({ ...ctx, members: 'a/b,1002' });
+    expect(warn.mock.calls).toEqual([['chat write failed:', 'not a usable id: "a/b"']]);
     expect(m.incrementValue.mock.calls.map((c) => c[0])).toEqual(['messageGroup/31/unReadMsgData/31_101/1002', 'messageGroup/31/totalUnRead/1002']);
   });
 
   it.each([
-    ['is in', (done: { resolve: () => void }) => done.resolve()],
-    ['was refused', (done: { reject: (e: Error) => void }) => done.reject(new Error('permission_denied'))],
-  ] as const)('the order times go out once the counters update %s, with the time of the post', async (_what, settle) => {
+    ['is in', (done: { resolve: () => void }) => done.resolve(), []],
+    ['was refused', (done: { reject: (e: Error) => void }) => done.reject(new Error('permission_denied')), [['chat write failed:', 'permission_denied']]],
+  ] as const)('the order times go out once the counters update %s, with the time of the post', async (_what, settle, warned) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const done = {} as { resolve: () => void; reject: (e: Error) => void };
     const counters = new Promise<void>((resolve, reject) => Object.assign(done, { resolve, reject }));
     m.incrementValue.mockImplementation(() => counters);
@@ -200,6 +202,7 @@ describe('operations on the database', () => {
     (settle as (d: typeof done) => void)(done);
     await activity;
     m.incrementValue.mockImplementation(() => Promise.resolve());
+    expect(warn.mock.calls).toEqual(warned);
     expect(m.setValue.mock.calls).toEqual([
       ['messageGroup/31/unitOrderByTime/31_101', 1000],
       ['groupOrderByTime/31', 1000],
@@ -208,7 +211,9 @@ describe('operations on the database', () => {
 
   it('a failed write is not retried and does not stop the others', async () => {
     m.incrementValue.mockRejectedValueOnce(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(recordChatActivity(ctx)).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual([['chat write failed:', 'offline']]);
     expect(m.incrementValue).toHaveBeenCalledTimes(4);
   });
 
