@@ -27,6 +27,9 @@ const onlySteps = process.env.DRAVO_TEST_STEPS?.split(',').map((s) => s.trim());
 const wanted = (label) => !onlySteps || onlySteps.some((s) => label.startsWith(s));
 
 const work = mkdtempSync(join(tmpdir(), 'dravo-test-'));
+// The logs and bundles go with the run, however it ends.
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 let passed = 0;
 let failed = 0;
 
@@ -146,7 +149,6 @@ if (wanted('end-to-end') && web.status === 0) {
   failed += 1;
 }
 await newUser;
-rmSync(work, { recursive: true, force: true });
 
 console.log(`\nall steps: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 console.log(`\n${passed} passed, ${failed} failed`);

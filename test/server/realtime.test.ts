@@ -301,12 +301,14 @@ describe('one update of many paths', () => {
 });
 
 describe("the app's counter updates", () => {
-  it('go to the database as one update; when it cannot be reached, through the client, which sends them once connected', async () => {
+  it('go to the database as one update; when it cannot be reached, through the client, which sends them once connected', async (t) => {
     const { config } = await import('../../src/config');
     const rt = await import('../../src/platform/realtime');
     const url = config.realtime.databaseURL;
     config.realtime.databaseURL = server.databaseURL;
     const realFetch = globalThis.fetch;
+    // This file's own clients connected first, so the app's choice of transport comes late and the client says so.
+    const warn = t.mock.method(console, 'warn', () => undefined);
     try {
       await rt.realtimeReady();
       const writes = server.databaseWrites();
@@ -319,11 +321,18 @@ describe("the app's counter updates", () => {
       globalThis.fetch = realFetch;
       const want = { ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`u${i}`, 2])), u0: 3, u1: 5 };
       await eventually(async () => assert.deepEqual((await control(server.url, 'GET', 'db?path=appCounters/g')).value, want));
+      // Set up again after a close (a sign-out, then a sign-in): the transport is not chosen a second time.
+      await rt.closeRealtime();
+      await soon(rt.setValue('appCounters/again', 1), 'after a close');
     } finally {
       globalThis.fetch = realFetch;
       await rt.closeRealtime();
       config.realtime.databaseURL = url;
     }
+    assert.deepEqual(
+      warn.mock.calls.map((c) => /Transport has already been initialized/.test(c.arguments.join(' '))),
+      [true],
+    );
   });
 });
 
