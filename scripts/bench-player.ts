@@ -154,13 +154,13 @@ async function scrollToRow(page: Page, testId: string): Promise<void> {
   if (!box) throw new Error('the element list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const row = page.locator(`[data-testid="UnitTest"] [data-testid="${testId}"]`);
-  const turns = 1000;
-  for (let turn = 0; turn < turns && (await row.count()) === 0; turn++) {
+  let turns = 0;
+  for (; turns < 1000 && (await row.count()) === 0; turns++) {
     await page.mouse.wheel(0, 2000);
     await row.waitFor({ state: 'attached', timeout: 250 }).catch(() => undefined);
   }
-  if ((await row.count()) === 0) throw new Error(`the row ${testId} was not drawn after ${turns} turns of the wheel`);
-  await waitingFor(`the row ${testId} to scroll into view`, row.scrollIntoViewIfNeeded());
+  // the list may still be recycling its rows: this waits for the row to be there again
+  await waitingFor(`the row ${testId} to be drawn and scroll into view, after ${turns} turns of the wheel`, row.scrollIntoViewIfNeeded());
 }
 
 async function main() {
