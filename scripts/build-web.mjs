@@ -26,4 +26,5 @@ export function buildWeb({ quiet = false, outputDir = distDir } = {}) {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) buildWeb();
+// --quiet (npm test): Expo's list of exported files only when the export fails.
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) buildWeb({ quiet: process.argv.includes('--quiet') });

@@ -137,7 +137,7 @@ const [, , , , web] = await Promise.all([
   wanted('android') && phoneBundle('android'),
   wanted('ios') && phoneBundle('ios'),
   // through build-web: it also copies the files the web app serves itself (the PDF worker)
-  wanted('web') || wanted('end-to-end') ? run('web build', 'node', ['scripts/build-web.mjs']) : skip,
+  wanted('web') || wanted('end-to-end') ? run('web build', 'node', ['scripts/build-web.mjs', '--quiet']) : skip,
 ]);
 if (wanted('jest')) await jest();
 if (wanted('scripts')) await nodeTests('scripts', 'scripts', '.test.mjs', 4, []);
