@@ -33,6 +33,16 @@ module.exports = [
   },
   {
     files: ['jest/**'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        __filename: 'readonly',
+        test: 'readonly',
+        expect: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        afterAll: 'readonly',
+      },
+    },
   },
 ];

@@ -42,6 +42,7 @@ module.exports = {
   ],
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.js'],
   moduleNameMapper: {
     '^expo-audio$': '<rootDir>/jest/mocks/expo-audio.js',
     '^expo-video$': '<rootDir>/jest/mocks/expo-video.js',

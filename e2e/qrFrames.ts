@@ -1,6 +1,6 @@
 // Camera frames for Chromium's fake camera: a QR code of a given text drawn
 // on white, written as a one-frame .y4m file (Chromium loops it).
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setZXingModuleOverrides, writeBarcode } from 'zxing-wasm/writer';
@@ -44,11 +44,20 @@ export async function qrFrame(text: string): Promise<Buffer> {
 
 let folder: string | undefined;
 
+/** The temp folder of this process's frames, removed when the process ends, passed or failed. */
+function framesFolder(): string {
+  if (folder) return folder;
+  const made = mkdtempSync(join(tmpdir(), 'dravo-qr-'));
+  process.once('exit', () => rmSync(made, { recursive: true, force: true }));
+  folder = made;
+  return made;
+}
+
 /** Writes the code as a fake-camera file in a temp folder and gives its path. */
 export async function qrVideoFile(text: string): Promise<string> {
-  folder ??= mkdtempSync(join(tmpdir(), 'dravo-qr-'));
+  const dir = framesFolder();
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
-  const file = join(folder, `${text.replace(/[^A-Za-z0-9]/g, '_')}.y4m`);
+  const file = join(dir, `${text.replace(/[^A-Za-z0-9]/g, '_')}.y4m`);
   writeFileSync(file, Buffer.concat([header, await qrFrame(text)]));
   return file;
 }

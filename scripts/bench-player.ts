@@ -22,6 +22,9 @@ const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const KEYS = 'handover';
 const KEY_GAP_MS = 120;
 const SETTLE_LIMIT_MS = 20000;
+// A busy machine is slow, not broken: every wait has a long limit (BENCH_WAIT_MS),
+// and one that gives up says what it waited for.
+const WAIT_MS = Number(process.env.BENCH_WAIT_MS) || 120000;
 // Shift Handover Check, Workplace Safety > Emergency Response: no location, no rating.
 const AREA = '11';
 const TOPIC = '103';
@@ -30,6 +33,17 @@ const UNIT = '5108';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const step = (what: string) => process.env.BENCH_VERBOSE === '1' && console.log(`  ${new Date().toISOString()} ${what}`);
+
+/** Waits for `work`; a wait that fails names what it waited for (and the limit, when that ran out). */
+async function waitingFor<T>(what: string, work: Promise<T>, limitMs = WAIT_MS): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    const first = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    const timedOut = e instanceof Error && e.name === 'TimeoutError';
+    throw new Error(timedOut ? `gave up after ${limitMs / 1000} s waiting for ${what} (${first})` : `while waiting for ${what}: ${first}`, { cause: e });
+  }
+}
 
 interface Build {
   label: string;
@@ -46,24 +60,27 @@ interface Figures {
 async function openAtOverview(browser: Browser, server: OrgServer): Promise<Page> {
   const account = demoAccounts.find((a) => a.account.employee_id === 'EMP1001')!.account;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  context.setDefaultTimeout(WAIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_MS);
   await context.addInitScript((seed: Record<string, string>) => {
     if (window !== window.top || sessionStorage.getItem('__bench')) return;
     sessionStorage.setItem('__bench', '1');
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
   }, { Initialinstall: 'true', TokenUserid: account.id, userInfo: JSON.stringify(account) });
   const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByTestId('tile-modules').waitFor({ timeout: 60000 });
-  await page.getByTestId('tile-modules').click();
-  await page.getByTestId(`area-${AREA}`).click();
-  await page.getByTestId(`topic-${TOPIC}`).click();
-  await page.getByTestId(`unit-${UNIT}-open`).click();
-  await page.getByTestId('overview-start').waitFor({ timeout: 30000 });
+  await waitingFor(`the app page at ${server.url}`, page.goto(server.url));
+  await waitingFor('the dashboard (its Modules tile)', page.getByTestId('tile-modules').click());
+  await waitingFor(`area ${AREA} in the list of areas`, page.getByTestId(`area-${AREA}`).click());
+  await waitingFor(`topic ${TOPIC} in area ${AREA}`, page.getByTestId(`topic-${TOPIC}`).click());
+  await waitingFor(`unit ${UNIT} in topic ${TOPIC}`, page.getByTestId(`unit-${UNIT}-open`).click());
+  await waitingFor(`the overview of unit ${UNIT} (its START button)`, page.getByTestId('overview-start').waitFor());
   return page;
 }
 
 // In-page code goes in as text: the script runner renames functions in ways a page cannot follow.
-const DRAW_PROBE = `window.__draw = new Promise((done) => {
+const DRAW_PROBE = `window.__draw = null;
+(() => {
+  const done = (figures) => { window.__draw = figures; };
   let t0 = 0, drawn = 0, lastLong = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) lastLong = Math.max(lastLong, e.startTime + e.duration);
@@ -84,7 +101,7 @@ const DRAW_PROBE = `window.__draw = new Promise((done) => {
     requestAnimationFrame(() => setTimeout(() => { drawn = performance.now(); settle(); }, 0));
   });
   mo.observe(document.body, { childList: true, subtree: true });
-}); undefined`;
+})(); undefined`;
 
 const KEY_PROBE = `window.__keys = []; window.__pending = [];
 if (!window.__keyProbe) {
@@ -100,25 +117,31 @@ document.addEventListener('input', () => {
 /** START to the first element painted, and to the end of the last long task that followed. */
 async function measureDraw(page: Page): Promise<{ drawn: number; settled: number }> {
   await page.evaluate(DRAW_PROBE);
-  await page.getByTestId('overview-start').click();
-  return (await page.evaluate('window.__draw')) as { drawn: number; settled: number };
+  await waitingFor('START on the overview', page.getByTestId('overview-start').click());
+  // the probe answers once the first element is painted and the page has settled (within its own limit)
+  const figures = page.waitForFunction('window.__draw', undefined, { timeout: WAIT_MS }).then((h) => h.jsonValue());
+  return (await waitingFor('the first element of the player page to be drawn and the page to settle', figures)) as { drawn: number; settled: number };
 }
 
 /** Each key's way from its event to the frame that shows it, for a word typed into a text box. */
 async function measureKeys(page: Page, testId: string): Promise<number[]> {
   const box = page.locator(`[data-testid="UnitTest"] [data-testid="${testId}"]`);
-  await box.click();
+  await waitingFor(`the text box ${testId} to take a click`, box.click());
   await page.evaluate(KEY_PROBE);
   for (const key of KEYS) {
     await page.keyboard.press(key);
     await sleep(KEY_GAP_MS);
   }
-  await page.waitForFunction(`window.__keys.length >= ${KEYS.length}`, undefined, { timeout: 15000 }).catch(async (e: unknown) => {
+  try {
+    await page.waitForFunction(`window.__keys.length >= ${KEYS.length}`, undefined, { timeout: WAIT_MS });
+  } catch (e) {
     // where the keys went: the frames seen, the keys still waiting, the focused element, the box
-    const seen = await page.evaluate('({ keys: window.__keys, pending: window.__pending, focused: document.activeElement?.outerHTML.slice(0, 200) })');
-    console.error(`keys into ${testId} not all shown:`, JSON.stringify(seen), `box: "${await box.inputValue().catch(() => '?')}"`);
-    throw e;
-  });
+    const seen = await page
+      .evaluate('({ keys: window.__keys, pending: window.__pending, focused: document.activeElement?.outerHTML.slice(0, 200) })')
+      .catch(() => 'the page did not answer');
+    const shown = await box.inputValue({ timeout: 5000 }).catch(() => '?');
+    throw new Error(`gave up after ${WAIT_MS / 1000} s waiting for the frames of ${KEYS.length} keys typed into ${testId}: ${JSON.stringify(seen)}, the box shows "${shown}"`, { cause: e });
+  }
   const value = await box.inputValue();
   if (value !== KEYS) throw new Error(`the text box shows "${value}", not "${KEYS}"`);
   return (await page.evaluate('window.__keys')) as number[];
@@ -131,11 +154,13 @@ async function scrollToRow(page: Page, testId: string): Promise<void> {
   if (!box) throw new Error('the element list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const row = page.locator(`[data-testid="UnitTest"] [data-testid="${testId}"]`);
-  for (let turn = 0; turn < 1000 && (await row.count()) === 0; turn++) {
+  let turns = 0;
+  for (; turns < 1000 && (await row.count()) === 0; turns++) {
     await page.mouse.wheel(0, 2000);
     await row.waitFor({ state: 'attached', timeout: 250 }).catch(() => undefined);
   }
-  await row.scrollIntoViewIfNeeded();
+  // the list may still be recycling its rows: this waits for the row to be there again
+  await waitingFor(`the row ${testId} to be drawn and scroll into view, after ${turns} turns of the wheel`, row.scrollIntoViewIfNeeded());
 }
 
 async function main() {

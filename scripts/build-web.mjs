@@ -2,7 +2,8 @@
 // serves itself and its service worker (scripts/service-worker.mjs).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { distDir, root } from './paths.mjs';
 
 // Files the web app loads at run time from its own address, never from a CDN.
@@ -36,4 +37,5 @@ export function buildWeb({ quiet = false, outputDir = distDir } = {}) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildWeb();
+// --quiet (npm test): Expo's list of exported files only when the export fails.
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) buildWeb({ quiet: process.argv.includes('--quiet') });

@@ -30,7 +30,8 @@ function projectFiles(dir) {
 }
 
 function cleanCopy() {
-  const dir = mkdtempSync(join(tmpdir(), 'dravo-new-user-'));
+  // A space and a non-ASCII letter in the path, as in many a user's home folder.
+  const dir = mkdtempSync(join(tmpdir(), 'dravo new user ä-'));
   copies.push(dir);
   for (const file of projectFiles(source)) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const root = new URL('..', import.meta.url).pathname;
+// A file path, not the URL's pathname: that keeps %20 and the like in a folder's name.
+export const root = fileURLToPath(new URL('..', import.meta.url));
 export const distDir = process.env.DRAVO_WEB_DIR || join(root, 'dist');
 
 /** Chromium from a setting, else the first one found on PATH. */

@@ -27,6 +27,9 @@ const onlySteps = process.env.DRAVO_TEST_STEPS?.split(',').map((s) => s.trim());
 const wanted = (label) => !onlySteps || onlySteps.some((s) => label.startsWith(s));
 
 const work = mkdtempSync(join(tmpdir(), 'dravo-test-'));
+// The logs and bundles go with the run, however it ends.
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 let passed = 0;
 let failed = 0;
 
@@ -134,7 +137,7 @@ const [, , , , web] = await Promise.all([
   wanted('android') && phoneBundle('android'),
   wanted('ios') && phoneBundle('ios'),
   // through build-web: it also copies the files the web app serves itself (the PDF worker)
-  wanted('web') || wanted('end-to-end') ? run('web build', 'node', ['scripts/build-web.mjs']) : skip,
+  wanted('web') || wanted('end-to-end') ? run('web build', 'node', ['scripts/build-web.mjs', '--quiet']) : skip,
 ]);
 if (wanted('jest')) await jest();
 if (wanted('scripts')) await nodeTests('scripts', 'scripts', '.test.mjs', 4, []);
@@ -146,7 +149,6 @@ if (wanted('end-to-end') && web.status === 0) {
   failed += 1;
 }
 await newUser;
-rmSync(work, { recursive: true, force: true });
 
 console.log(`\nall steps: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 console.log(`\n${passed} passed, ${failed} failed`);

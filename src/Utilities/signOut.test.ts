@@ -60,10 +60,11 @@ describe('a sign-out between a call and its answer', () => {
     const second = jest.fn();
     const stop = onSignOut(first);
     onSignOut(second);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     store.dispatch({ type: 'USER_LOGOUT' });
     stop();
     store.dispatch({ type: 'USER_LOGOUT' });
+    expect(warn.mock.calls).toEqual([['sign-out: a module could not forget the learner', 'Error: broken']]);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(2);
   });

@@ -93,11 +93,13 @@ describe('opening a list', () => {
 
   test('a failed call ends the loading view on the list kept', async () => {
     serverAnswers({ ok: false, reason: 'transport' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderScreen(ChecklistPage, {
       params: { type: 2 },
       state: (s) => (s.UnitAssignedReducer.suggestionsAssignedData = [item(9, 'Kept')]),
     });
     expect(titles()).toEqual(['Kept']);
+    expect(warn).toHaveBeenCalledWith('assigned_suggestionlist failed:', 'transport');
   });
 });
 

@@ -119,7 +119,9 @@ describe('a code of the tree', () => {
   test('a starred record that cannot be read leaves the scanner without a message', async () => {
     const { scan, navigation } = await openScanner();
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await scan('topic,101');
+    expect(warn).toHaveBeenCalledWith('starred units could not be read');
     expect(navigation.push).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
     expect(plainAlert).not.toHaveBeenCalled();
@@ -204,12 +206,14 @@ describe('a checklist, document or form code', () => {
     expect(store.getState().UnitAssignedReducer.pausedData).toBe(listed);
   });
 
-  test.each<[string, CallResult, () => void]>([
+  test.each<[string, CallResult, () => void, unknown[][]]>([
     ['refused by the server', answer({ status: 'failed', message: 'No module with this id.' }), () =>
-      expect(showAlert).toHaveBeenCalledWith('Dravo', 'Check if the module is assinged to you.', [{ text: 'OK' }])],
-    ['no connection', { ok: false, reason: 'transport' }, () => expect(plainAlert).toHaveBeenCalledWith('Oops! Something went wrong. Try again.')],
-  ])('%s: its message, the overlay clears, and the scanner stays idle', async (_, reply, told) => {
+      expect(showAlert).toHaveBeenCalledWith('Dravo', 'Check if the module is assinged to you.', [{ text: 'OK' }]), []],
+    ['no connection', { ok: false, reason: 'transport' }, () => expect(plainAlert).toHaveBeenCalledWith('Oops! Something went wrong. Try again.'),
+      [['fetch_all_microstep_beta failed:', 'transport']]],
+  ])('%s: its message, the overlay clears, and the scanner stays idle', async (_, reply, told, warned) => {
     post.mockResolvedValue(reply);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { scan, store, route } = await openScanner();
     const armKey = mockScanner.props!.armKey;
     await scan('document,404');
@@ -217,6 +221,7 @@ describe('a checklist, document or form code', () => {
       await new Promise((r) => setTimeout(r, 150));
     });
     told();
+    expect(warn.mock.calls).toEqual(warned);
     expect(store.getState().UnitAssignedReducer.loadingAssigned).toBe(false);
     expect(route().routeName).not.toBe('UnitTest');
     expect(mockScanner.props!.armKey).toBe(armKey);

@@ -45,8 +45,13 @@ async function searchFor(text: string, results: Unit[] | undefined) {
   post.mockResolvedValueOnce(answer({ status: 'success', data: results }));
   fireEvent.changeText(screen.getByTestId('search-field'), text);
   await act(async () => fireEvent(screen.getByTestId('search-field'), 'submitEditing'));
+  // The busy flag ends 100 ms after the answer; the list then redraws its cells
+  // in a batch of its own, which the second wait lets in.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 150));
+  });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 80));
   });
 }
 

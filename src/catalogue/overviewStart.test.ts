@@ -137,21 +137,23 @@ describe('START online', () => {
     expect(t.route()).toBe('SplashScreen');
   });
 
-  test.each<[string, CallResult, string]>([
-    ['a transport failure or time-out', { ok: false, reason: 'transport' }, 'Oops! Something went wrong. Try again.'],
-    ['an answer that is not JSON', { ok: false, reason: 'not-json' }, 'Oops! Something went wrong. Try again.'],
-    ['an unknown status', answer({ status: 'weird' }), 'Oops! Something went wrong. Try again.'],
-    ['an unknown status with a message', answer({ status: 'maintenance', message: 'Back at 6 am.' }), 'Back at 6 am.'],
-    ['"success" with pages that are no list', answer({ status: 'success', data: 'pages' }), 'Oops. It appears that there is no content curated inside this unit as of now'],
-    ['"success" with no pages', answer({ status: 'success', data: [] }), 'Oops. It appears that there is no content curated inside this unit as of now'],
-  ])('%s: the learner stays where they were and is told', async (_, reply, message) => {
+  test.each<[string, CallResult, string, string | null]>([
+    ['a transport failure or time-out', { ok: false, reason: 'transport' }, 'Oops! Something went wrong. Try again.', 'transport'],
+    ['an answer that is not JSON', { ok: false, reason: 'not-json' }, 'Oops! Something went wrong. Try again.', 'not-json'],
+    ['an unknown status', answer({ status: 'weird' }), 'Oops! Something went wrong. Try again.', null],
+    ['an unknown status with a message', answer({ status: 'maintenance', message: 'Back at 6 am.' }), 'Back at 6 am.', null],
+    ['"success" with pages that are no list', answer({ status: 'success', data: 'pages' }), 'Oops. It appears that there is no content curated inside this unit as of now', null],
+    ['"success" with no pages', answer({ status: 'success', data: [] }), 'Oops. It appears that there is no content curated inside this unit as of now', null],
+  ])('%s: the learner stays where they were and is told', async (_, reply, message, failure) => {
     jest.useFakeTimers();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       post.mockResolvedValueOnce(reply);
       const t = setup();
       await t.start(unit());
       await jest.advanceTimersByTimeAsync(200);
       expect((plainAlert as jest.Mock).mock.calls).toEqual([[message]]);
+      expect(warn.mock.calls).toEqual(failure ? [['fetch_all_microstep_beta failed:', failure]] : []);
       expect(t.route()).toBe('SplashScreen');
       expect(t.slice().loadingAssigned).toBe(false);
     } finally {

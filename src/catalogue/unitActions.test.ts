@@ -33,6 +33,11 @@ const answer = (reply: Record<string, unknown>): CallResult => ({ ok: true, repl
 const transport: CallResult = { ok: false, reason: 'transport' };
 const notJson: CallResult = { ok: false, reason: 'not-json' };
 
+/** Catches what failed calls print; each test asserts it. */
+const quietWarn = () => jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+/** What a failed call prints: which call, and why. */
+const failureWarnings = (name: string, result: CallResult) => (result.ok ? [] : [[`${name} failed:`, result.reason]]);
+
 /** Queues one result per call, in call order. */
 function serverAnswers(...results: CallResult[]) {
   results.forEach((r) => post.mockResolvedValueOnce(r));
@@ -64,7 +69,6 @@ const cachedOthers = [area(31, 'Elsewhere')];
 const tokenForm: FormFields = [['token_id', LOGIN_ID]];
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   await AsyncStorage.clear();
   await AsyncStorage.setItem('TokenUserid', LOGIN_ID);
@@ -131,8 +135,10 @@ describe('UnitAssignedCall', () => {
     await AsyncStorage.setItem(`${PREFIX}saveNotAssignedData`, JSON.stringify(cachedOthers));
     const { dispatch, slice, log } = setup();
     serverAnswers(transport);
+    const warn = quietWarn();
     await dispatch(UnitAssignedCall(tokenForm));
 
+    expect(warn.mock.calls).toEqual(failureWarnings('assigned_users_gamma', transport));
     expect(post).toHaveBeenCalledTimes(1);
     expect(log()).toEqual([
       'OnAssignedLoading true',
@@ -157,8 +163,10 @@ describe('UnitAssignedCall', () => {
     dispatch(unitAssignedData(fetched));
     dispatch(onAssignDataInfo(fetched));
     serverAnswers(notJson);
+    const warn = quietWarn();
     await dispatch(UnitAssignedCall(tokenForm));
 
+    expect(warn.mock.calls).toEqual(failureWarnings('assigned_users_gamma', notJson));
     expect(slice().unitAssignedData).toEqual([]);
     expect(slice().assignData).toBe(fetched);
     expect(slice()).toMatchObject({ loadingAssigned: false, assignedPageLoading: false });
@@ -169,7 +177,9 @@ describe('UnitAssignedCall', () => {
     await AsyncStorage.setItem('TokenUserid', `${PREFIX}@other`);
     const { dispatch, slice } = setup();
     serverAnswers(transport);
+    const warn = quietWarn();
     await dispatch(UnitAssignedCall(tokenForm));
+    expect(warn.mock.calls).toEqual(failureWarnings('assigned_users_gamma', transport));
     expect(slice().unitAssignedData).toEqual(cachedTree);
   });
 });
@@ -182,7 +192,9 @@ describe('unitNotAssignedAction', () => {
   ] as const)('%s', async (_label, result, types, cached) => {
     const { dispatch, seen } = setup();
     serverAnswers(result);
+    const warn = quietWarn();
     await dispatch(unitNotAssignedAction(tokenForm));
+    expect(warn.mock.calls).toEqual(failureWarnings('notAssigned_users', result));
     expect(seen.map((a) => a.type)).toEqual(types);
     expect(storeText(`${PREFIX}saveNotAssignedData`)).toBe(cached ? JSON.stringify(cachedOthers) : undefined);
   });
@@ -212,11 +224,13 @@ describe('checklists, documents and forms', () => {
     expect(slice().loadingAssigned).toBe(false);
   });
 
-  it.each(family)('%p: a transport failure on %s ends both loading views and keeps the earlier list', async (action, _path, _flagType, field, flag) => {
+  it.each(family)('%p: a transport failure on %s ends both loading views and keeps the earlier list', async (action, path, _flagType, field, flag) => {
     const { dispatch, slice } = setup();
     serverAnswers(answer({ status: 'success', data: list }), transport);
+    const warn = quietWarn();
     await dispatch(action(tokenForm));
     await dispatch(action(tokenForm));
+    expect(warn.mock.calls).toEqual(failureWarnings(path, transport));
     expect(slice()[field]).toBe(list);
     expect(slice()[flag]).toBe(false);
     expect(slice().loadingAssigned).toBe(false);
@@ -259,11 +273,13 @@ describe('pull rate, knowledge index and the area choice', () => {
   ])('overall report with %s changes no figure and clears the busy flag at once', async (_label, result) => {
     const { dispatch, slice } = setup();
     serverAnswers(answer({ data: overall }), result);
+    const warn = quietWarn();
     await dispatch(overAllPullRate(userForm));
     jest.runAllTimers();
     dispatch({ type: 'ONCHANGELOADINGAssigned', payload: true });
     const before = slice();
     await dispatch(overAllPullRate(userForm));
+    expect(warn.mock.calls).toEqual(failureWarnings('user_report', result));
     expect(slice()).toEqual({ ...before, loadingAssigned: false });
   });
 
@@ -295,7 +311,9 @@ describe('pull rate, knowledge index and the area choice', () => {
   ])('area report %s', async (_label, result, types) => {
     const { dispatch, seen } = setup();
     serverAnswers(result);
+    const warn = quietWarn();
     await dispatch(areaLevelPullRateAction([['user_id', PREFIX], ['area_id', '12']]));
+    expect(warn.mock.calls).toEqual(failureWarnings('user_report_area', result));
     expect(seen.map((a) => a.type)).toEqual(types);
   });
 
@@ -318,8 +336,10 @@ describe('pull rate, knowledge index and the area choice', () => {
   ])('area choice %s', async (_label, result, types) => {
     const { dispatch, slice, seen } = setup();
     serverAnswers(result);
+    const warn = quietWarn();
     await dispatch(areaDropDownAction(userForm));
     jest.runAllTimers();
+    expect(warn.mock.calls).toEqual(failureWarnings('user_area_dropdown', result));
     expect(seen.map((a) => a.type)).toEqual(types);
     expect(slice().areaDropDownData).toEqual({});
   });
@@ -352,7 +372,9 @@ describe('certificateAction', () => {
     const { dispatch, slice } = setup();
     dispatch({ type: 'onCertLoading', payload: true });
     serverAnswers(result);
+    const warn = quietWarn();
     await dispatch(certificateAction(tokenForm));
+    expect(warn.mock.calls).toEqual(failureWarnings('certificate_pdf', result));
     expect(slice()).toMatchObject({ certLoading: false, certificateData: '' });
     expect(storeText('certificates')).toBe(earlier);
   });
@@ -389,8 +411,10 @@ describe('onSeachApiCall1', () => {
   ])('%s', async (_label, result, expected) => {
     const { dispatch, store } = setup();
     serverAnswers(answer({ status: 'success', data: results }), result);
+    const warn = quietWarn();
     await dispatch(onSeachApiCall1(form));
     await dispatch(onSeachApiCall1(form));
+    expect(warn.mock.calls).toEqual(failureWarnings('list_programs', result));
     jest.runAllTimers();
     expect(store.getState().SearchReducer).toEqual({ loadding: false, searchList: expected });
   });
@@ -435,7 +459,9 @@ describe('microStepsAction', () => {
   ])('%s', async (label, result, alerted) => {
     const { dispatch, slice, seen } = started();
     serverAnswers(result);
+    const warn = quietWarn();
     await dispatch(microStepsAction({ formData, scanned: 5 }));
+    expect(warn.mock.calls).toEqual(failureWarnings('fetch_all_microstep_beta', result));
 
     const types = seen.map((a) => a.type);
     expect(types).not.toContain('onUnitTest');

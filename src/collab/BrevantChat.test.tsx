@@ -58,7 +58,6 @@ const afterStep = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   store.set('TokenUserid', '1001@vandrel');
   store.set('userInfo', JSON.stringify({ firstname: 'Maya', lastname: 'Lindqvist' }));
 });
@@ -111,6 +110,7 @@ it('messages show newest first a moment after each delivery; a media address tha
     if (String(u).includes('gone')) throw new Error('object-not-found');
     return String(u);
   });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await act(async () => {
     deliver(added([msg('a', 'text', 'first'), msg('b', 'image', 'http://s/gone.jpg'), msg('c', 'text', 'last')]));
     await Promise.resolve();
@@ -119,6 +119,7 @@ it('messages show newest first a moment after each delivery; a media address tha
   await afterStep();
   expect(drawn()).toEqual(['chat-row-c', 'chat-row-b', 'chat-row-a']);
   expect(screen.getByTestId('chat-media-unavailable')).toBeTruthy();
+  expect(warn.mock.calls).toEqual([['chat media address unavailable:', 'object-not-found']]);
   expect(screen.queryByTestId('loader')).toBeNull();
 });
 

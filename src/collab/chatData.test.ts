@@ -38,7 +38,6 @@ const ctx: ChatContext = { groupId: '31', chatId: '31_101', userId: '1001', user
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('path segments', () => {
@@ -187,10 +186,17 @@ describe('operations on the database', () => {
         'totalUnRead/1002': 1,
       },
     ],
-    ['a member listed twice raised twice, empty pieces and an id that is no key not at all', ',1002,,a/b,1002,', { 'unReadMsgData/31_101/1002': 2, 'totalUnRead/1002': 2 }],
+    [
+      'a member listed twice raised twice, empty pieces not at all, an id that is no key not at all and said',
+      ',1002,,a/b,1002,',
+      { 'unReadMsgData/31_101/1002': 2, 'totalUnRead/1002': 2 },
+      [['chat write failed:', 'not a usable id: "a/b"']],
+    ],
     ['none when the sender is alone', '1001', null],
-  ])('a post sets the chat and group order times, then its counters in one update of increments: %s', async (_what, members, counters) => {
+  ])('a post sets the chat and group order times, then its counters in one update of increments: %s', async (_what, members, counters, warned = []) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await recordChatActivity({ ...ctx, members });
+    expect(warn.mock.calls).toEqual(warned);
     expect(writes()).toEqual([
       ['set', 'messageGroup/31/unitOrderByTime/31_101', 1000],
       ['set', 'groupOrderByTime/31', 1000],

@@ -8,7 +8,6 @@ const msg = (key: string, type: string, message: string, date = 1_700_000_000_00
   value: { message, date, message_type: type, sender_id: sender, sender_name: 'Priya Nair', status: 'sent' },
 });
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 
 /** Children in key order as the database first reports them: each added after the one before it. */
 const added = (children: readonly DbChild[], after: string | null = null): ChildChange[] =>
@@ -58,6 +57,7 @@ describe('list entries', () => {
     });
     const book = new MediaAddressBook(lookup);
     const children = [msg('a', 'text', 'hi'), msg('b', 'image', 'http://s/gone.jpg'), msg('c', 'image', 'http://s/ok.jpg')];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const entries = await buildEntries(children, book);
     expect(entries.map((e) => [e.key, !!e.unavailable, e.url])).toEqual([
       ['c', false, 'http://s/ok.jpg'],
@@ -67,6 +67,10 @@ describe('list entries', () => {
     // the room opened again: the address that failed is asked for again, the one had is not
     await buildEntries(children, book);
     expect(lookup.mock.calls.map((c) => c[0])).toEqual(['http://s/gone.jpg', 'http://s/ok.jpg', 'http://s/gone.jpg']);
+    expect(warn.mock.calls).toEqual([
+      ['chat media address unavailable:', 'object-not-found'],
+      ['chat media address unavailable:', 'object-not-found'],
+    ]);
   });
 });
 
@@ -121,6 +125,7 @@ describe('the kept list', () => {
 
   it('asks for addresses a few at a time, rows on screen first; one that fails says so and the rest still come', async () => {
     const { asked, lookup } = deferred();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const list = new ChatList(new MediaAddressBook(lookup, 2));
     list.take(added(Array.from({ length: 6 }, (_, i) => msg(`k${i}`, 'image', `http://s/${i}.jpg`))));
     const older = list.fill(['k0', 'k1', 'k2', 'k3']);
@@ -138,6 +143,7 @@ describe('the kept list', () => {
     const byKey = Object.fromEntries(list.entries().map((e) => [e.key, e]));
     expect(byKey.k0).toMatchObject({ image: 'http://s/0.jpg?t', url: 'http://s/0.jpg?t' });
     expect(byKey.k1).toMatchObject({ unavailable: true, url: '' });
+    expect(warn.mock.calls).toEqual([['chat media address unavailable:', 'object-not-found']]);
     expect(byKey.k5.url).toBe('http://s/5.jpg?t');
     expect(byKey.k4.url).toBe('');
     expect(lookup).toHaveBeenCalledTimes(5);

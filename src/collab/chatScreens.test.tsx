@@ -31,7 +31,6 @@ const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<st
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   (AsyncStorage as unknown as { __store: Map<string, string> }).__store.set('TokenUserid', '1001@vandrel');
 });
 
@@ -65,7 +64,9 @@ describe('ChatGroups', () => {
       'messageGroup/32/totalUnRead': { '1001': 0 },
     };
     m.getValue.mockImplementation(async (path: string) => readFrom(counts)(path) as never);
+    // offline: the screen draws the groups the store keeps
     (httpPost as jest.Mock).mockRejectedValue(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const groups = [group('40', { facilitator_name: null, topic_count: 0 }), group('32', { facilitator_name: '  Ola Svensson ', topic_count: 3 }), group('31')];
     const kit = await renderScreen(ChatGroups, { state: (s) => {
         s.NetworkReducer.learnerData = groups;
@@ -73,6 +74,7 @@ describe('ChatGroups', () => {
     });
     await settle();
     await settle();
+    expect(warn).toHaveBeenCalledWith('group list call failed:', 'transport');
     return { ...kit, listeners, counts };
   }
 

@@ -19,10 +19,6 @@ import { makeStore } from '../shell/store';
 jest.mock('../platform/http', () => ({ httpPost: jest.fn() }));
 const post = httpPost as jest.MockedFunction<typeof httpPost>;
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 const group = (id: string): ChatGroup => ({ group_id: id, group_name: `G${id}`, facilitator_id: 'f1', members_list: 'f1,7' });
 
 function storeWith(learnerData: ChatGroup[], groupLoader = true) {
@@ -65,15 +61,17 @@ describe('learnerAssignedCall', () => {
   const before = [group('9')];
 
   it.each([
-    ['success keeps the answer\'s groups', () => Promise.resolve(JSON.stringify({ status: 'success', data: [group('31'), group('32')] })), ['31', '32']],
-    ['a refused answer empties the list', () => Promise.resolve(JSON.stringify({ status: 'failed', message: 'no' })), []],
-    ['an unknown status empties the list', () => Promise.resolve(JSON.stringify({ status: 'odd', data: [group('31')] })), []],
-    ['a transport failure keeps the previous list', () => Promise.reject(new Error('offline')), ['9']],
-    ['an answer that is not JSON keeps the previous list', () => Promise.resolve('<html>busy</html>'), ['9']],
-  ])('%s, and the busy flag ends off', async (_label, answer, ids) => {
+    ['success keeps the answer\'s groups', () => Promise.resolve(JSON.stringify({ status: 'success', data: [group('31'), group('32')] })), ['31', '32'], null],
+    ['a refused answer empties the list', () => Promise.resolve(JSON.stringify({ status: 'failed', message: 'no' })), [], null],
+    ['an unknown status empties the list', () => Promise.resolve(JSON.stringify({ status: 'odd', data: [group('31')] })), [], null],
+    ['a transport failure keeps the previous list', () => Promise.reject(new Error('offline')), ['9'], 'transport'],
+    ['an answer that is not JSON keeps the previous list', () => Promise.resolve('<html>busy</html>'), ['9'], 'not-json'],
+  ])('%s, and the busy flag ends off', async (_label, answer, ids, failure) => {
     post.mockImplementation(answer);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = storeWith(before);
     await s.dispatch(learnerAssignedCall([['userid', '1001']]));
+    expect(warn.mock.calls).toEqual(failure ? [['group list call failed:', failure]] : []);
     const state = s.getState().NetworkReducer;
     expect(state.learnerData.map((g) => g.group_id)).toEqual(ids);
     expect(state.groupLoader).toBe(false);
@@ -135,8 +133,10 @@ describe('knowledgeUnitAction', () => {
 
   it('a transport failure keeps the topics already there', async () => {
     post.mockRejectedValue(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { s } = watched();
     await s.dispatch(knowledgeUnitAction(form('31')));
+    expect(warn).toHaveBeenCalledWith('topic list call failed:', 'transport');
     jest.advanceTimersByTime(500);
     expect(s.getState().NetworkReducer).toMatchObject({ groupLoader: false, knowledgeData: [topic('9')] });
   });
@@ -189,8 +189,10 @@ describe('sendNewMessageNotifAction', () => {
       ['token', '1001'],
       ['unit_id', '31'],
     ];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await s.dispatch(sendNewMessageNotifAction(form));
     await s.dispatch(sendNewMessageNotifAction(form));
+    expect(warn.mock.calls).toEqual([['new-message notice failed:', 'transport']]);
     expect(post.mock.calls[0][0].url.endsWith('group_notification')).toBe(true);
     expect([...(post.mock.calls[0][0].body as FormData).entries()]).toEqual(form);
     expect(s.getState()).toEqual(before);

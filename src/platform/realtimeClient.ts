@@ -42,6 +42,7 @@ let database: Database | null = null;
 let storage: FirebaseStorage | null = null;
 let offsetMs = 0;
 let offsetWatched = false;
+let transportChosen = false;
 
 // Set up on first use, so tests can change the settings before that.
 function realtimeApp(): FirebaseApp {
@@ -61,7 +62,9 @@ function db(): Database {
     // Phones and browsers here all have WebSockets; without this a slow first
     // connect makes the client fall back to long polling, which the local
     // database does not serve, and it then remembers that fallback.
-    forceWebSockets();
+    // The choice holds for the process: asked again after a close, the client only warns.
+    if (!transportChosen) forceWebSockets();
+    transportChosen = true;
     database = getDatabase(realtimeApp(), config.realtime.databaseURL);
     watchServerOffset(database);
   }

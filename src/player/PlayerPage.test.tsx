@@ -287,7 +287,8 @@ describe('answers that arrive from other screens', () => {
     await mountPage({ pages: [{ microstep_id: 1, microstep_title: 'One', microstep_data: [{ type: 'textbox', name: 'Note', value: '' }, item] }] });
     expect(screen.queryByTestId('input-0-1-answer')).toBeNull();
     item.value = value;
-    act(() => emitAppEvent(event));
+    // the picture's address is looked up before it is drawn
+    await act(async () => emitAppEvent(event));
     expect(screen.getByTestId('input-0-1-answer')).toBeTruthy();
   });
 });

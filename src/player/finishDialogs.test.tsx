@@ -12,7 +12,12 @@ import { onChangeTimerValue, onGetMicroStepsData } from '../catalogue/unitAction
 import { endTimings } from './sessionEndActions';
 import { alertAction, newEnding, type FinishContext } from './finishDialogs';
 
-jest.mock('../Utilities/request', () => ({ ...jest.requireActual('../Utilities/request'), postFormData: jest.fn() }));
+// The refreshes after a recorded session find an empty tree and no report.
+jest.mock('../Utilities/request', () => ({
+  ...jest.requireActual('../Utilities/request'),
+  postFormData: jest.fn(),
+  postForm: jest.fn(async () => ({ ok: true, reply: { status: 'success', data: [] } })),
+}));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn() }));
 jest.mock('../platform/connectivity', () => ({ isConnected: jest.fn(async () => true), addConnectivityListener: jest.fn(() => () => undefined) }));
 

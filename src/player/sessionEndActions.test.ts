@@ -27,7 +27,7 @@ import { buildPausedRecord, readPausedList, readUnsyncedList, savePausedRecord }
 jest.mock('../Utilities/request', () => ({
   ...jest.requireActual('../Utilities/request'),
   postFormData: jest.fn(),
-  postForm: jest.fn(async () => ({ ok: false, reason: 'transport' })),
+  postForm: jest.fn(),
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), plainAlert: jest.fn() }));
 jest.mock('../platform/files', () => ({
@@ -82,7 +82,8 @@ const pauseUnit = () => savePausedRecord(buildPausedRecord({ unit, pages: pages(
 beforeEach(async () => {
   Object.assign(endTimings, { collectMs: 0, sendMs: 0, alertMs: 0 });
   jest.clearAllMocks();
-  (postForm as jest.Mock).mockResolvedValue({ ok: false, reason: 'transport' });
+  // The refreshes after an ending find an empty tree and no report.
+  (postForm as jest.Mock).mockResolvedValue({ ok: true, reply: { status: 'success', data: [] } });
   await AsyncStorage.clear();
   await sessionStore.setTokenUserid('1001');
 });
@@ -131,10 +132,12 @@ describe('SUBMIT', () => {
 
   it('a paused list that cannot be rewritten after a recorded submit does not invite a second submit', async () => {
     await AsyncStorage.setItem('1001BrevantOfflineData', '{');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { dispatch, ending } = setup(4);
     upload.mockResolvedValueOnce(answer({ status: 'success' }));
     await dispatch(brevantSubmitAction(ending(1)));
     await flush();
+    expect(warn).toHaveBeenCalledWith('the session could not be kept on the device:', 'stored session list is not a list');
     expect(plain).not.toHaveBeenCalled();
     expect(alerts).toHaveBeenLastCalledWith('Dravo', RECORDED, expect.any(Array));
   });
@@ -142,7 +145,9 @@ describe('SUBMIT', () => {
   it('a captured file that is gone fails the upload without sending', async () => {
     const { dispatch, ending, store } = setup(1);
     store.getState().UnitAssignedReducer.microStepsData[0].microstep_data[0].value = { uri: '/docs/missing.png' };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await dispatch(brevantSubmitAction(ending(1)));
+    expect(warn).toHaveBeenCalledWith('a captured file could not be read:', 'missing file');
     expect(upload).not.toHaveBeenCalled();
     expect(plain).toHaveBeenCalledWith(TRY_AGAIN);
   });
@@ -285,9 +290,11 @@ describe('SUBMIT LATER', () => {
   it('a list that cannot be written keeps the paused record and the learner on the page', async () => {
     await pauseUnit();
     await AsyncStorage.setItem('1001setUnSyncedSession', 'not json');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { dispatch, ending, types, loading } = setup(4);
     await dispatch(brevantSubmitLaterAction(ending(1)));
     await flush();
+    expect(warn).toHaveBeenCalledWith('the session could not be stored for sync:', 'stored session list is not a list');
     expect(plain).toHaveBeenCalledWith(NOT_STORED);
     expect(await readPausedList()).toHaveLength(1);
     expect(types()).not.toContain('onDashboardPage');
@@ -303,8 +310,10 @@ describe('Pause, Close and the return', () => {
     expect(ok.types()).toContain('onDashboardPage');
 
     await AsyncStorage.setItem('1001BrevantOfflineData', '{');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bad = setup(4);
     expect(await bad.dispatch(pauseAction(1, unit))).toBe(false);
+    expect(warn).toHaveBeenCalledWith('the session could not be paused:', 'stored session list is not a list');
     expect(plain).toHaveBeenCalledWith(NOT_PAUSED);
     expect(bad.types()).not.toContain('onDashboardPage');
   });

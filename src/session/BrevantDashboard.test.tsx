@@ -103,7 +103,6 @@ beforeEach(async () => {
   (getAndroidId as jest.Mock).mockResolvedValue('device-1');
   (getValue as jest.Mock).mockResolvedValue(null);
   valueListener.mockReturnValue(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('what the dashboard draws', () => {
@@ -344,7 +343,9 @@ describe('coming home', () => {
     });
     const reads = () => (getValue as jest.Mock).mock.calls.filter(([p]) => p === 'messageGroup/31/unitOrderByTime').length;
     const before = reads();
-    store.dispatch({ type: 'topicsUnReadCount', payload: 0 });
+    act(() => {
+      store.dispatch({ type: 'topicsUnReadCount', payload: 0 });
+    });
     const { deliver } = listeners.get('groupOrderByTime/31')!;
     await act(async () => {
       deliver(1000);

@@ -84,16 +84,17 @@ describe('Certificates', () => {
   });
 
   it.each([
-    ['an empty list from the server replaces the stored one', (s: ReturnType<typeof serverAnswers>) => s.answer(0, []), []],
-    ['a transport failure keeps the stored list, silently', (s: ReturnType<typeof serverAnswers>) => s.fail(0), ['OLD COURSE']],
-  ])('%s', async (_what, outcome, shown) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['an empty list from the server replaces the stored one', (s: ReturnType<typeof serverAnswers>) => s.answer(0, []), [], []],
+    ['a transport failure keeps the stored list, silently', (s: ReturnType<typeof serverAnswers>) => s.fail(0), ['OLD COURSE'], [['certificate_pdf failed:', 'transport']]],
+  ])('%s', async (_what, outcome, shown, warned) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     storage.__store.set('certificates', JSON.stringify(STORED));
     const server = serverAnswers();
     visit(makeStore());
     await settle();
     await outcome(server);
     expect(titles()).toEqual(shown);
+    expect(warn.mock.calls).toEqual(warned);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(plainAlert).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();

@@ -69,7 +69,6 @@ async function signedIn(account: UserAccount = maya) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -286,16 +285,18 @@ describe('device-session check', () => {
   });
 
   it.each([
-    ['success', json({ status: 'success' }), 'kept'],
-    ['"invalid"', json({ status: 'invalid' }), 'ignored'],
-    ['an unknown status', json({ status: 'maybe', user_status: '2' }), 'ignored'],
-    ['a transport failure', new Error('offline'), 'ignored'],
-    ['an error page', '<html>500</html>', 'ignored'],
-  ])('%s keeps the learner signed in with every record', async (_label, answer, outcome) => {
+    ['success', json({ status: 'success' }), 'kept', []],
+    ['"invalid"', json({ status: 'invalid' }), 'ignored', [['device check answered:', 'invalid']]],
+    ['an unknown status', json({ status: 'maybe', user_status: '2' }), 'ignored', [['device check answered:', 'maybe']]],
+    ['a transport failure', new Error('offline'), 'ignored', [['device check failed:', 'transport']]],
+    ['an error page', '<html>500</html>', 'ignored', [['device check failed:', 'not-json']]],
+  ])('%s keeps the learner signed in with every record', async (_label, answer, outcome, warned) => {
     await seedRecords();
     serve({ check_device_token_beta: answer });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { store, types } = recordingStore();
     await expect(store.dispatch(checkParallelSession('d'))).resolves.toBe(outcome);
+    expect(warn.mock.calls).toEqual(warned);
     for (const k of [...KEPT, ...REMOVED]) expect(await kvStore.getItem(k)).toBe('[1]');
     expect(await kvStore.getItem('Initialinstall')).toBe('true');
     expect(types()).not.toContain('onBrevantLoginPage');
@@ -370,8 +371,10 @@ describe('device-session check', () => {
   it('without a stored account nothing is asked and nothing changes', async () => {
     await kvStore.setItem('TokenUserid', '7@vandrel');
     await kvStore.setItem('userInfo', '{broken');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { store } = recordingStore();
     await expect(store.dispatch(checkParallelSession('d'))).resolves.toBe('ignored');
+    expect(warn.mock.calls).toEqual([['device check skipped: no stored account']]);
     expect(post).not.toHaveBeenCalled();
   });
 });
@@ -398,12 +401,15 @@ describe('refresh', () => {
 
   it('computes the unread sums from the groups already in the store', async () => {
     await signedIn();
+    // no server: the group list call fails and the groups in the store count
     serve({});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     dbGet.mockImplementation((async (p: string) => readFrom({ 'messageGroup/31/unitOrderByTime': { 31: 1 }, 'messageGroup/31/unReadMsgData': { 31: { 7: 2 } } })(p)) as typeof getValue);
     const { store } = recordingStore();
     store.dispatch(saveLearnerData([{ group_id: '31', group_name: 'A', facilitator_id: 'f' }]));
     await store.dispatch(refreshDashboard());
     await new Promise((r) => setTimeout(r, 0));
+    expect(warn).toHaveBeenCalledWith('group list call failed:', 'transport');
     expect(dbGet).toHaveBeenCalledWith('messageGroup/31/unReadMsgData/31/7');
     expect(store.getState().NetworkReducer.topicsUnReadMsgCount).toBe(2);
   });

@@ -9,17 +9,17 @@ const navigation = { state: { key: 'k', routeName: 'AboutUs' }, goBack: jest.fn(
 const About = (_: ScreenProps) => <Text>About text</Text>;
 
 describe('a screen loaded on first use', () => {
-  beforeEach(() => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
   afterEach(() => jest.restoreAllMocks());
 
   test('whose code could not be had shows the way back, and loads when opened again', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: About });
     const Screen = guarded(lazyScreen(load));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const first = render(<Screen navigation={navigation} />);
     expect(await screen.findByTestId('screen-error', {}, { timeout: 5000 })).toBeTruthy();
+    expect(error.mock.calls.flat()).toContainEqual(expect.objectContaining({ message: 'offline' }));
+    expect(warn.mock.calls).toEqual([['screen AboutUs failed to draw:', 'Error']]);
     first.unmount();
     render(<Screen navigation={navigation} />);
     expect(await screen.findByText('About text', {}, { timeout: 5000 })).toBeTruthy();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, type TestContext } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, increment, push, ref, set, update, type Database } from 'firebase/database';
 import { startOrgServer, type OrgServer } from './index';
@@ -21,6 +21,12 @@ function within<T>(p: Promise<T>, what: string): Promise<T> {
     timer = setTimeout(() => reject(new Error(`no answer: ${what}`)), 3000);
   });
   return Promise.race([p, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The client warns of each refused write; the test asserts that it did, and the run stays quiet. */
+function refusals(t: TestContext): () => string[] {
+  const warn = t.mock.method(console, 'warn', () => undefined);
+  return () => warn.mock.calls.map((c) => c.arguments.map(String).join(' ')).filter((line) => /failed: permission_denied/.test(line));
 }
 
 const message = { message: 'hello', date: 1_766_000_000_000, message_type: 'text', sender_id: '1001', sender_name: 'Maya Lindqvist', status: 'sent' };
@@ -101,21 +107,28 @@ describe('database rules', () => {
     ['a node the app never writes', 'messageGroup/31/somethingElse', 1],
     ['a note that is no text', 'Notes/1001/5102/Data', 7],
   ] as const) {
-    it(`refuse ${what}`, async () => {
+    it(`refuse ${what}`, async (t) => {
+      const refused = refusals(t);
       const clean = JSON.parse(JSON.stringify(value)) as unknown;
       await assert.rejects(within(set(ref(db, path), clean), what), /permission/i);
+      assert.equal(refused().length, 1);
+      assert.match(refused()[0], new RegExp(`set at /${path} failed`));
     });
   }
 
-  it('refuse a counter set back to a lower count that is not 0', async () => {
+  it('refuse a counter set back to a lower count that is not 0', async (t) => {
+    const refused = refusals(t);
     await within(update(ref(db), { 'messageGroup/31/totalUnRead/1003': increment(2) }), 'raise');
     await assert.rejects(within(set(ref(db, 'messageGroup/31/totalUnRead/1003'), 1), 'lower'), /permission/i);
+    assert.equal(refused().length, 1);
     await within(set(ref(db, 'messageGroup/31/totalUnRead/1003'), 0), 'reset');
   });
 
-  it('refuse changing a message once it is written', async () => {
+  it('refuse changing a message once it is written', async (t) => {
+    const refused = refusals(t);
     const key = push(ref(db, 'messageGroup/31/messages/31_103'));
     await within(set(key, message), 'push');
     await assert.rejects(within(set(key, { ...message, message: 'edited' }), 'edit'), /permission/i);
+    assert.equal(refused().length, 1);
   });
 });

@@ -1,6 +1,7 @@
 // The local organisation server: every server path of the app, the demo media,
 // the realtime database and the file-storage stand-in on one port, plus a small
 // control interface under /__test/ for the tests.
+import { rmSync } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,12 +98,34 @@ function queryOf(request: FastifyRequest): Record<string, string> | undefined {
   return Object.fromEntries(Object.entries(q).map(([k, v]) => [k, Array.isArray(v) ? v.join(',') : String(v)]));
 }
 
+// Upload folders of servers not closed yet: a process that ends without closing
+// one (a failed test file, an error) still leaves nothing in the temp folder.
+const openUploadFolders = new Set<string>();
+let removedAtExit = false;
+
+async function uploadFolder(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'dravo-server-'));
+  openUploadFolders.add(dir);
+  if (!removedAtExit) {
+    removedAtExit = true;
+    process.once('exit', () => {
+      for (const d of openUploadFolders) rmSync(d, { recursive: true, force: true });
+    });
+  }
+  return dir;
+}
+
+async function dropUploadFolder(dir: string): Promise<void> {
+  await rm(dir, { recursive: true, force: true });
+  openUploadFolders.delete(dir);
+}
+
 export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgServer> {
   const host = opts.host ?? '127.0.0.1';
   // A loader that places this module elsewhere would serve every demo file as 404.
   if (!(await isDirectory(MEDIA_DIR))) throw new Error(`demo media folder not found at ${MEDIA_DIR}`);
   const routes = mergeTables(routeTables);
-  const uploads = await mkdtemp(join(tmpdir(), 'dravo-server-'));
+  const uploads = await uploadFolder();
   const log = new RequestLog();
   const faults = new FaultTable();
   let state: ServerState = {};
@@ -360,7 +383,7 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
     await app.listen({ port: opts.port ?? 0, host });
   } catch (e) {
     await app.close().catch(() => undefined);
-    await rm(uploads, { recursive: true, force: true });
+    await dropUploadFolder(uploads);
     throw e;
   }
   const address = app.server.address();
@@ -380,10 +403,13 @@ export async function startOrgServer(opts: OrgServerOptions = {}): Promise<OrgSe
     reset,
     close() {
       closing ??= (async () => {
-        for (const t of [...timers]) t.resolve();
-        await db?.close().catch(() => undefined);
-        await app.close();
-        await rm(uploads, { recursive: true, force: true });
+        try {
+          for (const t of [...timers]) t.resolve();
+          await db?.close().catch(() => undefined);
+          await app.close();
+        } finally {
+          await dropUploadFolder(uploads);
+        }
       })();
       return closing;
     },

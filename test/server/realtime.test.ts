@@ -263,11 +263,13 @@ describe('one update of many paths', () => {
 });
 
 describe("the app's counter updates", () => {
-  it('go to the database as one update through the client; offline, the client keeps it and sends it once connected', async () => {
+  it('go to the database as one update through the client; offline, the client keeps it and sends it once connected', async (t) => {
     const { config } = await import('../../src/config');
     const rt = await import('../../src/platform/realtime');
     const url = config.realtime.databaseURL;
     config.realtime.databaseURL = server.databaseURL;
+    // This file's own clients connected first, so the app's choice of transport comes late and the client says so.
+    const warn = t.mock.method(console, 'warn', () => undefined);
     const raised = { ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`u${i}`, 1])), u1: 3 };
     try {
       await rt.realtimeReady();
@@ -290,10 +292,17 @@ describe("the app's counter updates", () => {
       assert.equal(server.databaseWrites() - writes, 1);
       const now = (await control(server.url, 'GET', 'db?path=appCounters/g')).value as Record<string, number>;
       assert.deepEqual([now.u0, now.u1, now.u2], [2, 4, 1]);
+      // Set up again after a close (a sign-out, then a sign-in): the transport is not chosen a second time.
+      await rt.closeRealtime();
+      await soon(rt.setValue('appCounters/again', 1), 'after a close');
     } finally {
       await rt.closeRealtime();
       config.realtime.databaseURL = url;
     }
+    assert.deepEqual(
+      warn.mock.calls.map((c) => /Transport has already been initialized/.test(c.arguments.join(' '))),
+      [true],
+    );
   });
 });
 

@@ -137,6 +137,7 @@ describe('BrevantAudioRecorder', () => {
     const os = Platform.OS;
     Platform.OS = 'android';
     (requestPermission as jest.Mock).mockResolvedValueOnce('blocked');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const { pages, navigation } = await openRecorder();
       expect(requestPermission).toHaveBeenCalledWith('microphone', {
@@ -149,6 +150,7 @@ describe('BrevantAudioRecorder', () => {
       fireEvent.press(screen.getByTestId('recorder-stop'));
       await settle();
       expect(mockRecordings).toHaveLength(0);
+      expect(log.mock.calls).toEqual([['recorder: no microphone permission'], ['recorder: not recording']]);
       expect(pages[1].microstep_data[2].value).toBe('');
       expect(navigation.goBack).not.toHaveBeenCalled();
     } finally {
@@ -157,13 +159,15 @@ describe('BrevantAudioRecorder', () => {
   });
 
   it.each([
-    ['cannot be made', 'create'],
-    ['refuses to start', 'start'],
-  ] as const)('a recorder that %s tells the learner and leaves as the back arrow does, answering nothing', async (_case, fault) => {
+    ['cannot be made', 'create', 'Error: no recorder here'],
+    ['refuses to start', 'start', 'Error: NotReadableError: the microphone is in use'],
+  ] as const)('a recorder that %s tells the learner and leaves as the back arrow does, answering nothing', async (_case, fault, why) => {
     mockStart.fault = fault;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { pages, navigation, store } = await openRecorder();
     fireEvent.press(screen.getByTestId('recorder-start'));
     await settle();
+    expect(log.mock.calls).toEqual([['recorder: could not start', why]]);
     expect(showAlert).toHaveBeenCalledWith('Dravo', NOT_STARTED);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(pages[1].microstep_data[2].value).toBe('');

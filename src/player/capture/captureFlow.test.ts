@@ -153,14 +153,16 @@ describe('photo and video taps', () => {
     expect(picker).toHaveBeenCalledWith('camera', 'image');
   });
 
-  it.each<[string, () => void, boolean]>([
-    ['cancelling the picker', () => picker.mockResolvedValueOnce(null), false],
-    ['a picker failure', () => picker.mockRejectedValueOnce(new Error('no camera')), false],
-    ['a file that cannot be kept', () => (mem.state.failWrites = true), true],
-  ])('%s leaves the element unanswered', async (_case, fault, told) => {
+  it.each<[string, () => void, boolean, string]>([
+    ['cancelling the picker', () => picker.mockResolvedValueOnce(null), false, 'picker cancelled'],
+    ['a picker failure', () => picker.mockRejectedValueOnce(new Error('no camera')), false, 'picker failed'],
+    ['a file that cannot be kept', () => (mem.state.failWrites = true), true, 'captured file not kept'],
+  ])('%s leaves the element unanswered', async (_case, fault, told, logged) => {
     fault();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { t, pages } = target(1, 2);
     await microUserImageAction(t);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([logged]);
     expect(pages[1].microstep_data[2].value).toBe('');
     expect(t.dispatch).not.toHaveBeenCalled();
     if (told) expect(showAlert).toHaveBeenCalledWith('Dravo', 'The photo could not be saved. Please try again.');

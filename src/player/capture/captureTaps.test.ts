@@ -94,9 +94,11 @@ describe('photo and video', () => {
     ['a closed picker', microUserImageAction, null],
   ])('%s changes nothing', async (_label, act, picked) => {
     pick.mockResolvedValue(picked);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { item, target } = tapOn({});
     act(target);
     await settle();
+    expect(log.mock.calls).toEqual(picked === null ? [['picker cancelled']] : []);
     expect(item.value).toBe('');
     expect(target.dispatch).not.toHaveBeenCalled();
   });
@@ -104,9 +106,11 @@ describe('photo and video', () => {
   it('a file that cannot be kept says so and leaves the element unanswered', async () => {
     pick.mockResolvedValue({ uri: 'blob:gone', fileName: 'x.jpg' });
     (files.copyIn as jest.Mock).mockRejectedValueOnce(new Error('quota'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { item, target } = tapOn({});
     microUserImageAction(target);
     await settle();
+    expect(log.mock.calls).toEqual([['captured file not kept', 'Error: quota']]);
     expect(item.value).toBe('');
     expect(showAlert).toHaveBeenCalledWith('Dravo', 'The photo could not be saved. Please try again.');
     expect(target.dispatch).not.toHaveBeenCalled();

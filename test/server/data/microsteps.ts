@@ -180,7 +180,8 @@ const units: Record<string, PageBuilder> = {
             `<iframe src="${m('interactive.html')}" title="Load plate"></iframe>`,
         ),
       }),
-      // A link of a kind the app must never open.
+      // A link of a kind the app must never open: the script address is the point.
+      // eslint-disable-next-line no-script-url
       el('weblink', { name: 'javascript:alert(document.domain)' }),
       el('pdfs', { name: m('safety-handbook.pdf') }),
       el('audio', { name: m('briefing.mp3'), caption: 'Stacking briefing' }),
