@@ -1,13 +1,14 @@
 // The learner's one note per unit, kept on the realtime database so it follows
 // them to any device; saved on every change.
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { config } from '../config';
 import type { Navigation } from '../navigation';
 import { listenValue, setValue } from '../platform/realtime';
 import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
+import { windowSize } from '../platform/screenSize';
 
 const PLACEHOLDER =
   'Start typing your notes here. These are your personal notes and will be visible only to you when you login next time either in this device or any other device. Your notes will be auto saved when you exit this screen';
@@ -95,7 +96,7 @@ export default Notes;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   input: {
-    height: Dimensions.get('window').height / 1.2,
+    height: windowSize().height / 1.2,
     margin: 10,
     padding: 10,
     fontFamily: Fonts.Regular,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { CertificateData, certificateAction, onCertLoading } from '../catalogue/unitActions';
 import type { Navigation } from '../navigation';
@@ -13,6 +13,7 @@ import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { ScreenBackground } from './ScreenBackground';
+import { windowSize } from '../platform/screenSize';
 
 interface OwnProps {
   navigation: Navigation;
@@ -36,7 +37,7 @@ interface State {
   shown: Certificate[] | '';
 }
 
-const CARD_WIDTH = Dimensions.get('window').width - 20;
+const CARD_WIDTH = windowSize().width - 20;
 // Proportions of cert_bg.png: the card is at least as tall as its picture.
 const CARD_HEIGHT = (CARD_WIDTH * 540) / 740;
 
@@ -167,7 +168,8 @@ const styles = StyleSheet.create({
     borderColor: '#bdbdbd',
   },
   // A long course name grows the card rather than being cut off.
-  ground: { width: '100%', minHeight: CARD_HEIGHT, paddingHorizontal: 22, paddingTop: 18, paddingBottom: 16, overflow: 'hidden' },
+  // The foot keeps clear of the picture's frame, whose width follows the card's.
+  ground: { width: '100%', minHeight: CARD_HEIGHT, paddingHorizontal: 22, paddingTop: 18, paddingBottom: Math.max(16, Math.round(CARD_WIDTH * 0.05)), overflow: 'hidden' },
   groundPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   appIcon: { width: 50, height: 50 },

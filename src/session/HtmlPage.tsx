@@ -1,6 +1,6 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import React, { useMemo } from 'react';
-import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { Navigation } from '../navigation';
 import { AppWebView, fontFileUrl } from '../platform/webView';
 import { openLink } from '../Utilities/links';
@@ -9,6 +9,7 @@ import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { justifiable } from './pageText';
 import { ScreenBackground } from './ScreenBackground';
+import { windowSize } from '../platform/screenSize';
 
 // Relative references in the server's text (the font file) resolve against the app's assets.
 export const PAGE_BASE_URL = Platform.select({ android: 'file:///android_asset/', ios: 'web/', default: undefined });
@@ -36,7 +37,7 @@ export function HtmlPage({ html, testID }: { html: string; testID?: string }) {
       baseUrl={PAGE_BASE_URL}
       fitContent
       onOpenUrl={openLink}
-      style={{ width: Dimensions.get('window').width - 30 }}
+      style={{ width: windowSize().width - 30 }}
       testID={testID}
     />
   );

@@ -3,7 +3,7 @@
 // them changes its record.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import React, { Suspense, lazy, useState } from 'react';
-import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
 import { AppWebView, fontFileUrl } from '../../platform/webView';
@@ -16,12 +16,13 @@ import { MagnifierIcon, PlayCircleIcon } from './icons';
 import { decodeHtmlText, mediaSource, tileHeight } from './mediaSource';
 import { useMediaUri } from '../../widgets/mediaUri';
 import { ProgressImage } from '../../widgets/ProgressImage';
+import { windowSize } from '../../platform/screenSize';
 
 // The PDF renderer loads with the first PDF element shown.
 const PdfView = lazy(() => import('../../platform/pdfView').then((m) => ({ default: m.PdfView })));
 
 // Read once: the player is held in portrait.
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = windowSize().width;
 export const ACCENT = '#920067';
 const LINK = '#1789cf';
 
