@@ -24,9 +24,13 @@ const backgroundOf = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backg
 const ariaOf = (l: Locator, name: string) => l.getAttribute(`aria-${name}`);
 const el = (page: Page, testId: string) => shownPage(page).getByTestId(testId);
 
-/** Clicks what opens the browser's file chooser and hands it the file. */
+/** What the chooser offers: pictures, or videos (a phone's own formats named first). */
+const ACCEPTS = { image: 'image/*', video: 'video/mp4,video/quicktime,video/x-m4v,video/*' };
+
+/** Clicks what opens the browser's file chooser, checks what it offers, and hands it the file. */
 async function chooseFile(page: Page, opener: Locator, file: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener.click()]);
+  assert.equal(await chooser.element().getAttribute('accept'), file.endsWith('.mp4') ? ACCEPTS.video : ACCEPTS.image);
   await chooser.setFiles(media(file));
 }
 

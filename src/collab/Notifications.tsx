@@ -27,6 +27,7 @@ import { FIRST_WINDOW, isUnread, lowerUnreadCount, PAGE_STEP, pollAnswerForm, re
 import type { BroadcastMessage, PollSendResult } from './broadcastTypes';
 import { pollLocationFix } from './pollLocation';
 import { useWindowSize } from '../platform/screenSize';
+import { NATIVE_ANIMATION } from '../platform/animation';
 
 const mapStateToProps = (state: RootState) => ({
   NotificationData: state.NotificationReducer.NotificationData,
@@ -122,6 +123,7 @@ function RowView({ item, expanded, read, onPress, onDelete, onSwipeOpen, card }:
       onSwipeableWillClose={endDrag}
       friction={1}
       rightThreshold={40}
+      useNativeAnimations={NATIVE_ANIMATION}
     >
       <BroadcastMessageItem
         item={item}

@@ -40,6 +40,9 @@ interface State {
 const CARD_WIDTH = windowSize().width - 20;
 // Proportions of cert_bg.png: the card is at least as tall as its picture.
 const CARD_HEIGHT = (CARD_WIDTH * 540) / 740;
+// The picture's frame, corner rings and seal scale with the card, so the
+// space kept clear of them does too (share of the card's width).
+const inset = (share: number) => Math.round(CARD_WIDTH * share);
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -168,8 +171,7 @@ const styles = StyleSheet.create({
     borderColor: '#bdbdbd',
   },
   // A long course name grows the card rather than being cut off.
-  // The foot keeps clear of the picture's frame, whose width follows the card's.
-  ground: { width: '100%', minHeight: CARD_HEIGHT, paddingHorizontal: 22, paddingTop: 18, paddingBottom: Math.max(16, Math.round(CARD_WIDTH * 0.05)), overflow: 'hidden' },
+  ground: { width: '100%', minHeight: CARD_HEIGHT, paddingHorizontal: inset(0.06), paddingTop: inset(0.05), paddingBottom: inset(0.05), overflow: 'hidden' },
   groundPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   appIcon: { width: 50, height: 50 },
@@ -179,5 +181,5 @@ const styles = StyleSheet.create({
   sentence: { fontFamily: Fonts.MontRegular, fontSize: 12, color: '#222', textAlign: 'center', marginTop: 12, lineHeight: 18 },
   bold: { fontFamily: Fonts.MontBold },
   // kept clear of the seal in the lower right corner
-  note: { fontFamily: Fonts.MontItalic, fontStyle: 'italic', fontSize: 8, color: 'grey', textAlign: 'center', marginTop: 'auto', paddingTop: 10, marginHorizontal: 56 },
+  note: { fontFamily: Fonts.MontItalic, fontStyle: 'italic', fontSize: 8, color: 'grey', textAlign: 'center', marginTop: 'auto', paddingTop: 10, marginHorizontal: inset(0.15) },
 });

@@ -8,6 +8,7 @@ import {
   type TextInputContentSizeChangeEventData,
   type TextInputProps,
 } from 'react-native';
+import { SHOWS_GROW_MARK } from '../platform/growMark';
 
 export interface AutoGrowTextInputProps extends TextInputProps {
   /** The input is never lower than this. */
@@ -47,7 +48,7 @@ export const AutoGrowTextInput = forwardRef<AutoGrowTextInputHandle, AutoGrowTex
         onContentSizeChange={onSize}
         style={[style, { height: Math.max(minimumHeight, contentHeight) }]}
       />
-      <Image source={GRIP} style={[styles.grip, { right: iconPosition, bottom: iconPosition }]} />
+      {SHOWS_GROW_MARK ? <Image source={GRIP} style={[styles.grip, { right: iconPosition, bottom: iconPosition }]} /> : null}
     </View>
   );
 });

@@ -107,12 +107,18 @@ function WeblinkElement({ item, index }: ContentElementProps) {
 
 // Relative references resolve inside the app's own assets on phones.
 const PAGE_BASE_URL = Platform.select({ android: 'file:///android_asset/', ios: 'web/', default: undefined });
+// A frame that names no height is a page of its own, often laid out to fill
+// its window: it gets half a screen's height so it shows whole (a video's
+// 16:9 cut such a page off at the top and bottom). Its content cannot be
+// measured from here: it is another origin's.
+const UNSIZED_FRAME_HEIGHT = Math.round(windowSize().height / 2);
 const HTML_CSS = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${fontFileUrl(Montserrat_400Regular, 'Montserrat_400Regular.ttf')}'); }
 * { font-family: '${Fonts.MontRegular}' !important; }
 body { margin: 0; overflow-wrap: break-word; }
 img, video { max-width: 100%; height: auto; }
 iframe { max-width: 100%; border: 0; }
-iframe:not([width]), iframe:not([height]) { width: 100%; height: auto; aspect-ratio: 16 / 9; }`;
+iframe:not([width]) { width: 100%; }
+iframe:not([height]) { height: ${UNSIZED_FRAME_HEIGHT}px; }`;
 const HTML_HEAD_LINK = '<link rel="stylesheet" href="cssfileaddress">';
 
 /** A link tapped in the server's HTML opens by the app's link rule; the rest are refused. */
