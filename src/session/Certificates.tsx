@@ -53,8 +53,8 @@ export function CertificateCard({ item, index }: { item: Certificate; index: num
       <View style={styles.ground}>
         <Image source={require('../../Asset/img/cert_bg.png')} resizeMode="stretch" style={styles.groundPicture} />
         <View style={styles.topRow}>
-          <Image source={require('../../Asset/img/dravo_icon.png')} style={styles.appIcon} resizeMode="contain" />
-          <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.clientLogo} resizeMode="contain" />
+          <Image source={require('../../Asset/img/dravo_icon.png')} style={styles.appIcon} resizeMode="contain" testID={`certificate-${index}-icon`} />
+          <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.clientLogo} resizeMode="contain" testID={`certificate-${index}-logo`} />
         </View>
         <Text style={styles.title} testID={`certificate-${index}-title`}>
           {name.toUpperCase()}
@@ -68,7 +68,7 @@ export function CertificateCard({ item, index }: { item: Certificate; index: num
           {' on-line training program on '}
           <Text style={styles.bold}>{text(item.date)}</Text>
         </Text>
-        <Text style={styles.note}>
+        <Text style={styles.note} testID={`certificate-${index}-note`}>
           Note: This is a computer generated certificate and does not require any seal/signature in Original
         </Text>
       </View>
