@@ -167,6 +167,9 @@ test('every input kind answered, kept through Next and Previous, and sent by SUB
   assert.equal(await borderOf(el(page, 'input-0-2')), RED);
 
   await el(page, 'input-0-0-text').fill('FL-07');
+  // No handle in the text box's corner: it grows with its text by itself.
+  assert.equal(await el(page, 'input-0-0-text').evaluate((e) => getComputedStyle(e).resize), 'none');
+  assert.equal(await el(page, 'input-0-0').locator('img').count(), 0, 'no grip mark');
   assert.notEqual(await borderOf(el(page, 'input-0-0-text')), RED, 'typing clears the frame');
   await el(page, 'input-0-1-option-1').click();
   assert.equal(await borderOf(el(page, 'input-0-1-remarks')), RED, '"No" wants remarks');
@@ -188,6 +191,11 @@ test('every input kind answered, kept through Next and Previous, and sent by SUB
   await el(page, 'input-1-1-option-1').click();
   await el(page, 'input-1-1-chip-0').click();
   assert.equal(await el(page, 'input-1-1-chip-0').innerText(), ' I am sure ');
+  // The chips overlap, yet read as two: the chosen one, on top, covers nothing of the other's label.
+  const chosen = await el(page, 'input-1-1-chip-0').boundingBox();
+  const other = await el(page, 'input-1-1-chip-1').getByText('I am not sure').boundingBox();
+  assert.ok(chosen && other && chosen.x + chosen.width < other.x + 1, `chip ${JSON.stringify(chosen)} over label ${JSON.stringify(other)}`);
+  assert.ok(chosen.x + chosen.width > (await el(page, 'input-1-1-chip-1').boundingBox())!.x, 'the chips overlap');
   // The signature pad: a stroke, Save, and back on the page.
   await el(page, 'input-1-2-capture').click();
   await signOnPad(page);
