@@ -14,7 +14,13 @@ export interface AppSession {
   server: OrgServer;
   browser: Browser;
   /** Fresh context and page per test: empty storage, the app at its start. */
-  newPage(options?: { permissions?: string[]; geolocation?: { latitude: number; longitude: number }; serviceWorkers?: 'allow' | 'block' }): Promise<AppPage>;
+  newPage(options?: {
+    permissions?: string[];
+    geolocation?: { latitude: number; longitude: number };
+    serviceWorkers?: 'allow' | 'block';
+    /** The window's size; a phone's unless told. */
+    viewport?: { width: number; height: number };
+  }): Promise<AppPage>;
   control: ServerControl;
 }
 
@@ -23,6 +29,8 @@ export interface AppPage {
   context: BrowserContext;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** Console warnings seen so far. */
+  warnings: string[];
 }
 
 export interface ServerControl {
@@ -131,7 +139,7 @@ export function useApp({ browserArgs = [] }: { browserArgs?: string[] } = {}): A
     });
     session.newPage = async (options = {}) => {
       const context = await session.browser.newContext({
-        viewport: PHONE,
+        viewport: options.viewport ?? PHONE,
         deviceScaleFactor: 2,
         isMobile: false,
         hasTouch: true,
@@ -141,10 +149,12 @@ export function useApp({ browserArgs = [] }: { browserArgs?: string[] } = {}): A
         serviceWorkers: options.serviceWorkers ?? 'allow',
       });
       const page = await context.newPage();
-      const entry: AppPage = { page, context, errors: [] };
+      const entry: AppPage = { page, context, errors: [], warnings: [] };
       page.on('console', (msg) => {
         // A failed resource names itself only in the location.
-        if (msg.type() === 'error') entry.errors.push(msg.location().url ? `${msg.text()} (${msg.location().url})` : msg.text());
+        const text = msg.location().url ? `${msg.text()} (${msg.location().url})` : msg.text();
+        if (msg.type() === 'error') entry.errors.push(text);
+        else if (msg.type() === 'warning') entry.warnings.push(text);
       });
       page.on('pageerror', (err) => entry.errors.push(String(err)));
       pages.push(entry);

@@ -24,9 +24,13 @@ const backgroundOf = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backg
 const ariaOf = (l: Locator, name: string) => l.getAttribute(`aria-${name}`);
 const el = (page: Page, testId: string) => shownPage(page).getByTestId(testId);
 
-/** Clicks what opens the browser's file chooser and hands it the file. */
+/** What the chooser offers: pictures, or videos (a phone's own formats named first). */
+const ACCEPTS = { image: 'image/*', video: 'video/mp4,video/quicktime,video/x-m4v,video/*' };
+
+/** Clicks what opens the browser's file chooser, checks what it offers, and hands it the file. */
 async function chooseFile(page: Page, opener: Locator, file: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener.click()]);
+  assert.equal(await chooser.element().getAttribute('accept'), file.endsWith('.mp4') ? ACCEPTS.video : ACCEPTS.image);
   await chooser.setFiles(media(file));
 }
 
@@ -163,6 +167,9 @@ test('every input kind answered, kept through Next and Previous, and sent by SUB
   assert.equal(await borderOf(el(page, 'input-0-2')), RED);
 
   await el(page, 'input-0-0-text').fill('FL-07');
+  // No browser resize handle: the box grows with its text by itself; the app's own grip mark sits in its corner.
+  assert.equal(await el(page, 'input-0-0-text').evaluate((e) => getComputedStyle(e).resize), 'none');
+  assert.equal(await el(page, 'input-0-0').locator('img').count(), 1, 'the grip mark');
   assert.notEqual(await borderOf(el(page, 'input-0-0-text')), RED, 'typing clears the frame');
   await el(page, 'input-0-1-option-1').click();
   assert.equal(await borderOf(el(page, 'input-0-1-remarks')), RED, '"No" wants remarks');
@@ -184,6 +191,11 @@ test('every input kind answered, kept through Next and Previous, and sent by SUB
   await el(page, 'input-1-1-option-1').click();
   await el(page, 'input-1-1-chip-0').click();
   assert.equal(await el(page, 'input-1-1-chip-0').innerText(), ' I am sure ');
+  // The chips overlap, yet read as two: the chosen one, on top, covers nothing of the other's label.
+  const chosen = await el(page, 'input-1-1-chip-0').boundingBox();
+  const other = await el(page, 'input-1-1-chip-1').getByText('I am not sure').boundingBox();
+  assert.ok(chosen && other && chosen.x + chosen.width < other.x + 1, `chip ${JSON.stringify(chosen)} over label ${JSON.stringify(other)}`);
+  assert.ok(chosen.x + chosen.width > (await el(page, 'input-1-1-chip-1').boundingBox())!.x, 'the chips overlap');
   // The signature pad: a stroke, Save, and back on the page.
   await el(page, 'input-1-2-capture').click();
   await signOnPad(page);

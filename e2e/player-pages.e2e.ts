@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { offlineCopyFixture, OFFLINE_UNIT_ID } from '../test/server/data/offlineCopy';
-import { goOffline, useApp } from './harness';
+import { goOffline, until, useApp } from './harness';
 import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, pageText, shownPage, startUnit, tap } from './playerKit';
 import { prefixOf } from './session';
 
@@ -28,6 +28,37 @@ async function frameOf(page: Page, testId: string) {
   const frame = shownPage(page).getByTestId(testId).locator('iframe');
   await frame.waitFor({ state: 'attached' });
   return { sandbox: await frame.getAttribute('sandbox'), html: (await frame.getAttribute('srcdoc')) ?? '' };
+}
+
+/**
+ * An HTML element is drawn as tall as its page, and the page in the frame
+ * inside it (another origin's, laid out to its window's height) has all its
+ * content inside that frame, its heading too.
+ */
+async function showsWhole(page: Page, testId: string, heading: string) {
+  const view = shownPage(page).getByTestId(testId);
+  await view.scrollIntoViewIfNeeded();
+  const outer = await (await view.locator('iframe').elementHandle())?.contentFrame();
+  assert.ok(outer, `${testId}: no page`);
+  const inner = await until(async () => (await outer.$('iframe'))?.contentFrame(), `${testId}: the frame inside the page`);
+  await inner.getByText(heading).waitFor({ state: 'visible', timeout: 10000 });
+  await until(async () => {
+    const drawn = (await view.boundingBox())?.height ?? 0;
+    const content = await outer.evaluate(() => document.documentElement.scrollHeight);
+    return drawn > 0 && Math.abs(drawn - content) <= 1;
+  }, `${testId}: the view as tall as its page`);
+  const fit = await inner.evaluate(() => {
+    const boxes = Array.from(document.body.children).map((child) => {
+      const r = child.getBoundingClientRect();
+      const s = getComputedStyle(child);
+      return { top: r.top - parseFloat(s.marginTop), bottom: r.bottom + parseFloat(s.marginBottom) };
+    });
+    return { top: Math.min(...boxes.map((b) => b.top)), bottom: Math.max(...boxes.map((b) => b.bottom)), frame: window.innerHeight };
+  });
+  assert.ok(fit.top >= 0 && fit.bottom <= fit.frame, `content ${fit.top}..${fit.bottom} in a frame ${fit.frame} high`);
+  // and the frame itself is not cut off by the page around it
+  const frameBottom = await outer.evaluate(() => document.querySelector('iframe')!.getBoundingClientRect().bottom);
+  assert.ok(frameBottom <= (await outer.evaluate(() => document.documentElement.scrollHeight)), `frame ends at ${frameBottom}`);
 }
 
 test('a unit started online shows its content kinds, with the breadcrumb, titles and page bars', async () => {
@@ -80,11 +111,8 @@ test('Next and Previous move through the pages; the bars, step titles and button
   assert.equal(await pageText(page, 'weblink-1'), `${app.server.url}media/safety-guide.html`);
   const embed = await frameOf(page, 'embed-2');
   assert.match(embed.html, /<h3>Load limits<\/h3>/);
-  // A frame inside the HTML that names no size is drawn at 16:9.
-  const inner = page.frameLocator('[data-testid="embed-2"] iframe').locator('iframe[title="Load plate"]');
-  await inner.waitFor({ state: 'attached' });
-  const innerBox = await inner.evaluate((f) => f.getBoundingClientRect().toJSON() as { width: number; height: number });
-  assert.ok(innerBox.width > 200 && Math.abs(innerBox.width / innerBox.height - 16 / 9) < 0.02, JSON.stringify(innerBox));
+  // The embed shows its content whole, the page in its frame that names no size included.
+  await showsWhole(page, 'embed-2', 'Spot the hazard');
   // The PDF shows a preview of its first page only.
   const preview = shownPage(page).getByTestId('pdfs-4').locator('canvas');
   await preview.first().waitFor({ state: 'attached', timeout: 10000 });
@@ -127,7 +155,7 @@ test('a web link opens only by the app\'s link rule: a javascript: link is refus
 
   // A web address opens outside the app, in a tab of its own.
   const popup = context.waitForEvent('page');
-  await shownPage(page).getByTestId('weblink-1').click();
+  await tap(page, 'weblink-1');
   const tab = await popup;
   await tab.waitForLoadState();
   assert.equal(tab.url(), `${app.server.url}media/safety-guide.html`);

@@ -43,6 +43,9 @@ test('a module found by search opens its overview and starts there', async () =>
   await app.control.reset();
   const { page, errors } = await searchTab();
   assert.equal(await text(page, 'search-empty'), 'No records found');
+  // The rounded field is the only frame: the browser draws no focus ring of its own inside it.
+  await page.getByTestId('search-field').focus();
+  assert.equal(await page.getByTestId('search-field').evaluate((e) => getComputedStyle(e).outlineWidth), '0px');
   assert.deepEqual(await search(page, 'Forklift', 'Forklift Pre-Use Inspection'), [
     ['Forklift Pre-Use Inspection', null],
     ['Forklift Daily Checklist', 'Checklist'],

@@ -1,7 +1,7 @@
 // The unit overview: title, description and one bar per page, with START or
 // RESUME, which hands the unit to the player.
 import React, { Component } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { Navigation } from '../navigation';
 import { watchConnection } from '../platform/connectionWatch';
@@ -18,9 +18,10 @@ import { HtmlDescription } from './HtmlDescription';
 import { downloadRequest, overviewStart, readOverviewMarks, type StartRequest } from './overviewStart';
 import { overviewFooter, pageBarWidth } from './overviewRules';
 import { onChangeLoading, QRScannerPage } from './unitActions';
+import { windowSize } from '../platform/screenSize';
 
 const ACCENT = '#920067';
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = windowSize().width;
 
 const mapStateToProps = (state: RootState) => ({
   loadingAssigned: state.UnitAssignedReducer.loadingAssigned,

@@ -58,5 +58,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  input: { flex: 1, fontFamily: Fonts.MontRegular, fontSize: 15, color: '#222', paddingHorizontal: 8, paddingVertical: 0 },
+  // The rounded field is the input's frame: no focus ring of its own drawn square inside it.
+  input: { flex: 1, fontFamily: Fonts.MontRegular, fontSize: 15, color: '#222', paddingHorizontal: 8, paddingVertical: 0, outlineWidth: 0 },
 });

@@ -1,7 +1,7 @@
 // The learner's broadcast messages: paged, expandable cards that mark
 // themselves read, swipe to delete, and polls answered from the card.
 import React, { Component, memo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { connect, type ConnectedProps } from 'react-redux';
 import type { Navigation } from '../navigation';
@@ -27,6 +27,8 @@ import { FIRST_WINDOW, PAGE_STEP, windowAfterDelete } from './broadcastPages';
 import { isUnread, lowerUnreadCount, pollAnswerForm, readMoreShown, toggledExpanded, wantsLocation } from './broadcastRules';
 import type { BroadcastMessage, PollSendResult } from './broadcastTypes';
 import { pollLocationFix } from './pollLocation';
+import { useWindowSize } from '../platform/screenSize';
+import { NATIVE_ANIMATION } from '../platform/animation';
 
 const mapStateToProps = (state: RootState) => ({
   NotificationData: state.NotificationReducer.NotificationData,
@@ -94,7 +96,7 @@ function RowView({ item, expanded, read, onPress, onDelete, onSwipeOpen, card }:
     if ((dragging.current && since < 3000) || since < SWIPE_SETTLE_MS) return;
     onPress(item);
   };
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const renderRightActions = () => (
     <Pressable
       style={styles.deleteAction}
@@ -122,6 +124,7 @@ function RowView({ item, expanded, read, onPress, onDelete, onSwipeOpen, card }:
       onSwipeableWillClose={endDrag}
       friction={1}
       rightThreshold={40}
+      useNativeAnimations={NATIVE_ANIMATION}
     >
       <BroadcastMessageItem
         item={item}

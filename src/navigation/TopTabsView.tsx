@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
-import { Dimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { jumpTo } from './router';
 import type { NavigatorComponentProps } from './types';
+import { windowSize } from '../platform/screenSize';
 
 /**
  * Top tabs on react-native-tab-view, driven by the store. A tab's screen is
@@ -27,7 +27,7 @@ export function TopTabsView({ node, navigation, options, renderRoute }: Navigato
       renderTabBar={tabBar ? () => tabBar({ state: node, navigation, jumpTo: switchTo }) : undefined}
       lazy
       swipeEnabled={false}
-      initialLayout={{ width: Dimensions.get('window').width }}
+      initialLayout={{ width: windowSize().width }}
     />
   );
 }

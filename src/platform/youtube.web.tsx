@@ -50,8 +50,9 @@ export function YoutubePlayer({ videoId, width, height, onChangeState, onFullScr
         src={src}
         width={width}
         height={height}
+        // "fullscreen" here is what lets the player go full screen; the older
+        // allowfullscreen attribute beside it would only be overridden, with a warning.
         allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-        allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={listen}
         style={{ border: 0, display: 'block' }}

@@ -1,7 +1,7 @@
 // The learner's one note per unit, kept on the realtime database so it follows
 // them to any device; saved on every change.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../config';
 import type { Navigation } from '../navigation';
 import { watchConnection } from '../platform/connectionWatch';
@@ -9,6 +9,7 @@ import { listenValue, setValue } from '../platform/realtime';
 import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
+import { windowSize } from '../platform/screenSize';
 
 const PLACEHOLDER =
   'Start typing your notes here. These are your personal notes and will be visible only to you when you login next time either in this device or any other device. Your notes will be auto saved when you exit this screen';
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   reading: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 16 },
   readingText: { marginLeft: 8, fontFamily: Fonts.Regular, fontSize: 14, color: '#63738b' },
   input: {
-    height: Dimensions.get('window').height / 1.2,
+    height: windowSize().height / 1.2,
     margin: 10,
     padding: 10,
     fontFamily: Fonts.Regular,

@@ -5,7 +5,6 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   AppState,
-  Dimensions,
   Image,
   Platform,
   Pressable,
@@ -26,7 +25,7 @@ import { addConnectivityListener, isConnected } from '../platform/connectivity';
 import { emitAppEvent, onAppEvent } from '../platform/events';
 import { checkLocationPermission, getPosition, requestLocationPermission } from '../platform/location';
 import { lockPortrait } from '../platform/orientation';
-import { isIphoneXorAbove } from '../platform/screenSize';
+import { isIphoneXorAbove, windowSize } from '../platform/screenSize';
 import { ScreenBackground } from '../session/ScreenBackground';
 import type { AppDispatch, RootState } from '../shell/store';
 import { sessionStore, UserPrefix } from '../Utilities/storage';
@@ -61,7 +60,7 @@ import { resumedSeconds, sessionClock } from './sessionClock';
 import type { OfflineSource, PlayerParams } from './types';
 
 // Read once: the player is held in portrait.
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = windowSize().width;
 const ios = Platform.OS === 'ios';
 const notched = ios && isIphoneXorAbove();
 const HEADER_HEIGHT = ios ? (notched ? 180 : 170) : 160;

@@ -1,7 +1,7 @@
 // The home dashboard: counts, tiles, the insights card, and the checks that run
 // every time the learner comes home.
 import React, { Component } from 'react';
-import { Dimensions, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { config } from '../config';
 import type { Navigation } from '../navigation';
@@ -14,7 +14,7 @@ import { lockPortrait } from '../platform/orientation';
 import { requestPermissions } from '../platform/permissions';
 import { push } from '../platform/push';
 import { listenGroupActivity } from '../collab/chatCounters';
-import { DynamicSizeDB, isIphoneXorAbove } from '../platform/screenSize';
+import { DynamicSizeDB, isIphoneXorAbove, windowSize } from '../platform/screenSize';
 import type { AppDispatch, RootState } from '../shell/store';
 import { coalesced } from '../Utilities/coalesce';
 import { Fonts } from '../widgets/Fonts';
@@ -53,7 +53,7 @@ export function layoutHeight(windowHeight: number): number {
   return windowHeight - 160;
 }
 
-const WINDOW = Dimensions.get('window');
+const WINDOW = windowSize();
 const X = layoutHeight(WINDOW.height);
 const GREETING_GAP = Platform.OS !== 'ios' ? 0 : isIphoneXorAbove() ? 20 : 10;
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { CertificateData, certificateAction, onCertLoading } from '../catalogue/unitActions';
 import type { Navigation } from '../navigation';
@@ -13,6 +13,7 @@ import { Fonts } from '../widgets/Fonts';
 import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { ScreenBackground } from './ScreenBackground';
+import { windowSize } from '../platform/screenSize';
 
 interface OwnProps {
   navigation: Navigation;
@@ -36,9 +37,12 @@ interface State {
   shown: Certificate[] | '';
 }
 
-const CARD_WIDTH = Dimensions.get('window').width - 20;
+const CARD_WIDTH = windowSize().width - 20;
 // Proportions of cert_bg.png: the card is at least as tall as its picture.
 const CARD_HEIGHT = (CARD_WIDTH * 540) / 740;
+// The picture's frame, corner rings and seal scale with the card, so the
+// space kept clear of them does too (share of the card's width).
+const inset = (share: number) => Math.round(CARD_WIDTH * share);
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -49,8 +53,8 @@ export function CertificateCard({ item, index }: { item: Certificate; index: num
       <View style={styles.ground}>
         <Image source={require('../../Asset/img/cert_bg.png')} resizeMode="stretch" style={styles.groundPicture} />
         <View style={styles.topRow}>
-          <Image source={require('../../Asset/img/dravo_icon.png')} style={styles.appIcon} resizeMode="contain" />
-          <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.clientLogo} resizeMode="contain" />
+          <Image source={require('../../Asset/img/dravo_icon.png')} style={styles.appIcon} resizeMode="contain" testID={`certificate-${index}-icon`} />
+          <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.clientLogo} resizeMode="contain" testID={`certificate-${index}-logo`} />
         </View>
         <Text style={styles.title} testID={`certificate-${index}-title`}>
           {name.toUpperCase()}
@@ -64,7 +68,7 @@ export function CertificateCard({ item, index }: { item: Certificate; index: num
           {' on-line training program on '}
           <Text style={styles.bold}>{text(item.date)}</Text>
         </Text>
-        <Text style={styles.note}>
+        <Text style={styles.note} testID={`certificate-${index}-note`}>
           Note: This is a computer generated certificate and does not require any seal/signature in Original
         </Text>
       </View>
@@ -167,7 +171,7 @@ const styles = StyleSheet.create({
     borderColor: '#bdbdbd',
   },
   // A long course name grows the card rather than being cut off.
-  ground: { width: '100%', minHeight: CARD_HEIGHT, paddingHorizontal: 22, paddingTop: 18, paddingBottom: 16, overflow: 'hidden' },
+  ground: { width: '100%', minHeight: CARD_HEIGHT, paddingHorizontal: inset(0.06), paddingTop: inset(0.05), paddingBottom: inset(0.05), overflow: 'hidden' },
   groundPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   appIcon: { width: 50, height: 50 },
@@ -177,5 +181,5 @@ const styles = StyleSheet.create({
   sentence: { fontFamily: Fonts.MontRegular, fontSize: 12, color: '#222', textAlign: 'center', marginTop: 12, lineHeight: 18 },
   bold: { fontFamily: Fonts.MontBold },
   // kept clear of the seal in the lower right corner
-  note: { fontFamily: Fonts.MontItalic, fontStyle: 'italic', fontSize: 8, color: 'grey', textAlign: 'center', marginTop: 'auto', paddingTop: 10, marginHorizontal: 56 },
+  note: { fontFamily: Fonts.MontItalic, fontStyle: 'italic', fontSize: 8, color: 'grey', textAlign: 'center', marginTop: 'auto', paddingTop: 10, marginHorizontal: inset(0.15) },
 });

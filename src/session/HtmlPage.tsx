@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Navigation } from '../navigation';
 import { AppWebView } from '../platform/webView';
 import { openLink } from '../Utilities/links';
@@ -7,6 +7,7 @@ import { Loader } from '../widgets/Loader';
 import { PageHeader } from '../widgets/PageHeader';
 import { PAGE_BASE_URL, pageFontCss } from './pageStyle';
 import { ScreenBackground } from './ScreenBackground';
+import { windowSize } from '../platform/screenSize';
 
 /** A server-supplied HTML text, as tall as its content, for an outer scroll view. */
 export function HtmlPage({ html, testID }: { html: string; testID?: string }) {
@@ -18,7 +19,7 @@ export function HtmlPage({ html, testID }: { html: string; testID?: string }) {
       baseUrl={PAGE_BASE_URL}
       fitContent
       onOpenUrl={openLink}
-      style={{ width: Dimensions.get('window').width - 30 }}
+      style={{ width: windowSize().width - 30 }}
       testID={testID}
     />
   );

@@ -3,6 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { isIphoneXorAbove } from '../platform/screenSize';
 import { BellIcon, MenuIcon } from './dashboardIcons';
+import { NATIVE_ANIMATION } from '../platform/animation';
 
 export interface MainHeaderProps {
   /** Menu icon. */
@@ -23,8 +24,8 @@ function FlashingDot() {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.2, duration: 500, useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(opacity, { toValue: 0.2, duration: 500, useNativeDriver: NATIVE_ANIMATION }),
+        Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: NATIVE_ANIMATION }),
       ]),
     );
     loop.start();

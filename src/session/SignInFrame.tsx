@@ -1,13 +1,6 @@
 import React from 'react';
-import {
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScreenBackground } from './ScreenBackground';
 
 /** The sign-in screens' ground: the background picture and a scroll view that keeps clear of the keyboard. */
 export function SignInFrame({
@@ -20,12 +13,7 @@ export function SignInFrame({
   children: React.ReactNode;
 }) {
   return (
-    <ImageBackground
-      source={require('../../Asset/img/login_background.png')}
-      resizeMode="stretch"
-      style={styles.screen}
-      testID={testID}
-    >
+    <ScreenBackground testID={testID}>
       <KeyboardAvoidingView
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -35,7 +23,7 @@ export function SignInFrame({
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

@@ -1,12 +1,13 @@
 import React from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { connect } from 'react-redux';
 import type { TabBarProps } from '../navigation';
 import type { RootState } from '../shell/rootReducer';
 import { Fonts } from '../widgets/Fonts';
+import { windowSize } from '../platform/screenSize';
 
 // Tab icons are sized from the window height.
-const ICON = Dimensions.get('window').height * 0.04;
+const ICON = windowSize().height * 0.04;
 
 interface BadgeInputs {
   source: ImageSourcePropType;

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
+import { AppColumn } from '../platform/appColumn';
 import { useAppFonts } from '../widgets/appFonts';
 import { disableTextFontScaling } from '../widgets/textScaling';
 import { RootContainer } from './RootContainer';
@@ -18,9 +19,11 @@ export default function App() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <Provider store={store}>
-          <RootContainer />
-        </Provider>
+        <AppColumn surround testID="app-column">
+          <Provider store={store}>
+            <RootContainer />
+          </Provider>
+        </AppColumn>
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>

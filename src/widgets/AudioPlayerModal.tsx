@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppColumn } from '../platform/appColumn';
 import { addBackHandler } from '../platform/backHandler';
 import { AudioPlayerPanel } from './AudioPlayerPanel';
 import { CloseIcon } from './mediaIcons';
@@ -36,17 +37,19 @@ export function AudioPlayerModal({ visible, filepath, closePlayerAction }: Audio
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={closePlayerAction} statusBarTranslucent>
-      <View style={styles.root} testID="audio-dialog">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={closePlayerAction} testID="audio-dialog-backdrop" accessibilityLabel="Close" />
-        </Animated.View>
-        <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
-          <AudioPlayerPanel uri={filepath} autoPlay testID="audio-panel" style={styles.panel} />
-          <Pressable onPress={closePlayerAction} style={styles.close} hitSlop={10} testID="audio-dialog-close" accessibilityLabel="Close">
-            <CloseIcon size={18} color="#333" />
-          </Pressable>
-        </Animated.View>
-      </View>
+      <AppColumn>
+        <View style={styles.root} testID="audio-dialog">
+          <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>
+            <Pressable style={StyleSheet.absoluteFill} onPress={closePlayerAction} testID="audio-dialog-backdrop" accessibilityLabel="Close" />
+          </Animated.View>
+          <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
+            <AudioPlayerPanel uri={filepath} autoPlay testID="audio-panel" style={styles.panel} />
+            <Pressable onPress={closePlayerAction} style={styles.close} hitSlop={10} testID="audio-dialog-close" accessibilityLabel="Close">
+              <CloseIcon size={18} color="#333" />
+            </Pressable>
+          </Animated.View>
+        </View>
+      </AppColumn>
     </Modal>
   );
 }

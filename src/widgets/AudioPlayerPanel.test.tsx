@@ -71,6 +71,17 @@ describe('AudioPlayerPanel', () => {
     expect(p.seekTo).toHaveBeenLastCalledWith(expected);
   });
 
+  it('the slider has a range before the length is known (an empty one is refused), then spans the length', async () => {
+    const p = await opened();
+    const range = () => {
+      const { minimumValue, maximumValue } = screen.getByTestId('audio-panel-slider').props;
+      return [minimumValue, maximumValue];
+    };
+    expect(range()).toEqual([0, 1]);
+    loaded(p, 42);
+    expect(range()).toEqual([0, 42]);
+  });
+
   it('a jump before the length is known goes to 0; without a sound jumps do nothing', async () => {
     render(<AudioPlayerPanel uri={URL} testID="inline" />);
     fireEvent.press(screen.getByTestId('inline-forward'));

@@ -203,7 +203,8 @@ export function AudioPlayerPanel({ uri, autoPlay = false, errorTexts = DIALOG_ER
         <Slider
           style={styles.slider}
           minimumValue={0}
-          maximumValue={duration}
+          // A slider needs a range of some length: before the length is known it stands at the start of 0 to 1.
+          maximumValue={duration > 0 ? duration : 1}
           value={playSeconds}
           minimumTrackTintColor={ACCENT}
           maximumTrackTintColor="#c8c8c8"

@@ -1,8 +1,9 @@
-import { Dimensions, Platform } from 'react-native';
+import { Platform } from 'react-native';
+import { windowSize } from '../platform/screenSize';
 
 const ios = Platform.OS === 'ios';
 // Sizes follow the window height, measured once when the table is first loaded.
-const height = Dimensions.get('window').height;
+const height = windowSize().height;
 const share = (percent: number) => (height * percent) / 100;
 
 /** Font family names (the app's own font files) and text sizes. */

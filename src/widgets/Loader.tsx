@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
+import { AppColumn } from '../platform/appColumn';
 import { useScreenVisible } from '../navigation';
 import { addBackHandler } from '../platform/backHandler';
 
@@ -17,11 +18,13 @@ export function Loader({ loading }: Props) {
   if (!loading || !visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignore} statusBarTranslucent>
-      <View style={styles.backdrop} testID="loader">
-        <View style={styles.box}>
-          <Image source={require('../../Asset/dravo_loader.gif')} style={styles.picture} accessibilityLabel="Loading" />
+      <AppColumn>
+        <View style={styles.backdrop} testID="loader">
+          <View style={styles.box}>
+            <Image source={require('../../Asset/dravo_loader.gif')} style={styles.picture} accessibilityLabel="Loading" />
+          </View>
         </View>
-      </View>
+      </AppColumn>
     </Modal>
   );
 }

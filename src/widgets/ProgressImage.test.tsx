@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+import { windowSize } from '../platform/screenSize';
 import { ProgressImage } from './ProgressImage';
 
 const boxOf = () => {
@@ -9,7 +10,8 @@ const boxOf = () => {
 };
 
 describe('ProgressImage', () => {
-  const windowWidth = Dimensions.get('window').width;
+  // The app's drawing area: the test window is wider than the app is laid out.
+  const windowWidth = windowSize().width;
 
   it('scales to the window once the natural size is known and drops the bar when loaded', () => {
     let answer: ((w: number, h: number) => void) | undefined;

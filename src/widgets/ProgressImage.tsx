@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions, type ImageProgressEventDataIOS, type NativeSyntheticEvent } from 'react-native';
+import { Image, StyleSheet, View, type ImageProgressEventDataIOS, type NativeSyntheticEvent } from 'react-native';
 import { progressImageBox, type NaturalSize } from './progressImageBox';
+import { useWindowSize } from '../platform/screenSize';
 
 export interface ProgressImageProps {
   /** A web address, or a local address the image view can load. */
@@ -14,7 +15,7 @@ const BAR_WIDTH = 80;
 
 /** A picture scaled to the window width, with a progress bar while it loads. */
 export function ProgressImage({ uri, marginHorizontal, testID }: ProgressImageProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useWindowSize();
   const [natural, setNatural] = useState<NaturalSize | null>(null);
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<number | null>(null);

@@ -3,7 +3,7 @@
 // them changes its record.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import React, { Suspense, lazy, useState } from 'react';
-import { Dimensions, Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
 import { AppWebView, fontFileUrl } from '../../platform/webView';
@@ -16,12 +16,13 @@ import { MagnifierIcon, PlayCircleIcon } from './icons';
 import { decodeHtmlText, mediaSource, tileHeight } from './mediaSource';
 import { useMediaUri } from '../../widgets/mediaUri';
 import { ProgressImage } from '../../widgets/ProgressImage';
+import { windowSize } from '../../platform/screenSize';
 
 // The PDF renderer loads with the first PDF element shown.
 const PdfView = lazy(() => import('../../platform/pdfView').then((m) => ({ default: m.PdfView })));
 
 // Read once: the player is held in portrait.
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = windowSize().width;
 export const ACCENT = '#920067';
 const LINK = '#1789cf';
 
@@ -106,12 +107,18 @@ function WeblinkElement({ item, index }: ContentElementProps) {
 
 // Relative references resolve inside the app's own assets on phones.
 const PAGE_BASE_URL = Platform.select({ android: 'file:///android_asset/', ios: 'web/', default: undefined });
+// A frame that names no height is a page of its own, often laid out to fill
+// its window: it gets half a screen's height so it shows whole (a video's
+// 16:9 cut such a page off at the top and bottom). Its content cannot be
+// measured from here: it is another origin's.
+const UNSIZED_FRAME_HEIGHT = Math.round(windowSize().height / 2);
 const HTML_CSS = `@font-face { font-family: '${Fonts.MontRegular}'; src: url('${fontFileUrl(Montserrat_400Regular, 'Montserrat_400Regular.ttf')}'); }
 * { font-family: '${Fonts.MontRegular}' !important; }
 body { margin: 0; overflow-wrap: break-word; }
 img, video { max-width: 100%; height: auto; }
 iframe { max-width: 100%; border: 0; }
-iframe:not([width]), iframe:not([height]) { width: 100%; height: auto; aspect-ratio: 16 / 9; }`;
+iframe:not([width]) { width: 100%; }
+iframe:not([height]) { height: ${UNSIZED_FRAME_HEIGHT}px; }`;
 const HTML_HEAD_LINK = '<link rel="stylesheet" href="cssfileaddress">';
 
 /** A link tapped in the server's HTML opens by the app's link rule; the rest are refused. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Image } from 'react-native';
+import { Image } from 'react-native';
 import { files } from '../../platform/files';
+import { windowSize } from '../../platform/screenSize';
 import * as captureFlow from '../capture/captureFlow';
 import type { MicroStepItem } from '../types';
 import { borderColor, renderInput as renderNow } from './inputTestKit';
@@ -65,8 +66,8 @@ describe('capture tiles', () => {
       await waitFor(() => expect(files.displayUri).toHaveBeenCalledWith(String((ANSWERED[type] as { uri: string }).uri).slice(7)));
     }
     if (type === 'sign' || type === 'userimage') {
-      // as wide as the window less 40, as high as the picture's proportions give
-      const width = Dimensions.get('window').width - 40;
+      // as wide as the app's area less 40, as high as the picture's proportions give
+      const width = windowSize().width - 40;
       await waitFor(() => expect(screen.getByTestId(done.id('-picture')).props.style).toEqual({ width, height: width / 3 }));
     }
   });

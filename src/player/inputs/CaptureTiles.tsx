@@ -1,7 +1,7 @@
 // The photo, video, sound and signature answers: a capture button while
 // unanswered, the captured file with its own option sheet once answered.
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { OptionSheet } from '../../platform/optionSheet';
 import { VideoStill } from '../../platform/videoStill';
 import {
@@ -18,6 +18,7 @@ import { frameMissing } from './choiceRules';
 import { MicIcon, PenIcon, PlayCircleIcon } from './inputIcons';
 import { ACCENT, CARD_FRAME, inputStyles, MISSING } from './inputStyles';
 import type { InputElementProps } from './types';
+import { useWindowSize } from '../../platform/screenSize';
 
 const CAMERA = require('../../../Asset/camera.png');
 const VIDEO = require('../../../Asset/video.png');
@@ -144,7 +145,7 @@ function CapturedPicture({ uri, width, testID }: { uri: string; width: number; t
 export function SignInput(props: InputElementProps) {
   const { item } = props;
   const { target, id, red } = useTile(props);
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View testID={id} style={styles.tile}>
       <Text style={inputStyles.label}>Signature</Text>
@@ -164,7 +165,7 @@ export function SignInput(props: InputElementProps) {
 export function UserImageInput(props: InputElementProps) {
   const { item, navigation } = props;
   const { target, sheetProps, remove, id, red } = useTile(props);
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const uri = capturedUri(item.value);
   return (
     <View testID={id} style={styles.tile}>
@@ -215,7 +216,7 @@ function VideoAnswer({ uri, width, testID }: { uri: string; width: number; testI
 export function UserVideoInput(props: InputElementProps) {
   const { item, navigation } = props;
   const { target, sheetProps, remove, id, red } = useTile(props);
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const uri = capturedUri(item.value);
   return (
     <View testID={id} style={styles.tile}>

@@ -97,8 +97,13 @@ export function McqInput({ item, index, pageIndex, showRequired, onChanged }: In
                   testID={`${id}-chip-${i}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
-              aria-checked={on}
-                  style={[styles.chip, i > 0 && styles.chipOverlap, on ? styles.chipOn : styles.chipOff]}
+                  aria-checked={on}
+                  style={[
+                    styles.chip,
+                    i > 0 && styles.chipUnder,
+                    i < chips.length - 1 && styles.chipOver,
+                    on ? styles.chipOn : styles.chipOff,
+                  ]}
                   onPress={() => {
                     insightAction(item, i);
                     tapped();
@@ -115,13 +120,19 @@ export function McqInput({ item, index, pageIndex, showRequired, onChanged }: In
   );
 }
 
+const CHIP_OVERLAP = 20;
+const CHIP_PADDING = 18;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   rowText: { flex: 1, marginLeft: 10, fontSize: 16, color: '#222' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8', marginVertical: 10 },
   chips: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 6 },
-  chip: { paddingHorizontal: 18, paddingVertical: 9, borderRadius: 20 },
-  chipOverlap: { marginLeft: -20 },
+  // Each chip is outlined in the card's white, so overlapping chips read as
+  // two; the side a neighbour covers has room for it, clear of the label.
+  chip: { paddingHorizontal: CHIP_PADDING, paddingVertical: 9, borderRadius: 20, borderWidth: 2, borderColor: '#fff' },
+  chipUnder: { marginLeft: -CHIP_OVERLAP, paddingLeft: CHIP_PADDING + CHIP_OVERLAP },
+  chipOver: { paddingRight: CHIP_PADDING + CHIP_OVERLAP },
   chipOn: {
     backgroundColor: ACCENT,
     zIndex: 1,

@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { HtmlDescription } from '../../catalogue/HtmlDescription';
+import { useWindowSize } from '../../platform/screenSize';
 
 /**
  * The question of a checkpoint, poll or mcq: HTML drawn as native text.
  * Pictures are at most the window wide, and never wider than the card they sit in.
  */
 export function QuestionHtml({ html, testID }: { html: unknown; testID?: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const [room, setRoom] = useState(0);
   return (
     <View onLayout={(e) => setRoom(Math.round(e.nativeEvent.layout.width))}>

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { openLink } from '../../Utilities/links';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
@@ -8,12 +8,13 @@ import { Fonts } from '../../widgets/Fonts';
 import { RoundBack } from './ViewerButtons';
 import { htmlParser } from '../../Utilities/htmlParser';
 import { frameBox, framePage, interactiveParams, interactiveParts, type InteractivePart } from './viewerRules';
+import { useWindowSize } from '../../platform/screenSize';
 
 /** Interactive content: its text as native text, each embedded frame in its own sandboxed web view; landscape while open. */
 export default function H5PFullScreen({ navigation }: ScreenProps) {
   const { html } = interactiveParams(navigation.state.params);
   const parts = useMemo(() => interactiveParts(html, htmlParser), [html]);
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useWindowSize();
 
   useEffect(() => {
     lockLandscape();

@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { lockPortrait } from '../../platform/orientation';
 import { PdfView } from '../../platform/pdfView';
-import { isIphoneXorAbove } from '../../platform/screenSize';
+import { isIphoneXorAbove, useWindowSize } from '../../platform/screenSize';
 import { BackPill } from './ViewerButtons';
 import { pdfParams } from './viewerRules';
 
@@ -12,7 +12,7 @@ const BAND_TOP = Platform.OS === 'ios' ? (isIphoneXorAbove() ? 40 : 20) : 10;
 /** A PDF document, every page, under a band with the back button; always portrait. */
 export default function PdfViewer({ navigation }: ScreenProps) {
   const { url, cache } = pdfParams(navigation.state.params);
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
 
   useEffect(() => {
     lockPortrait();
