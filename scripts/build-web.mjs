@@ -1,7 +1,7 @@
 // Exports the web build into dist/ (or DRAVO_WEB_DIR), with the files it
 // serves itself and its service worker (scripts/service-worker.mjs).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { distDir, root } from './paths.mjs';
@@ -35,6 +35,8 @@ export function buildWeb({ quiet = false, outputDir = distDir } = {}) {
     if (quiet) process.stderr.write(`${sw.stdout ?? ''}${sw.stderr ?? ''}`);
     throw new Error('the service worker could not be written');
   }
+  // A worker step that ran but wrote nothing would leave a build that every e2e file rebuilds.
+  if (!existsSync(join(outputDir, 'sw.js'))) throw new Error(`no service worker in ${outputDir}`);
 }
 
 // --quiet (npm test): Expo's list of exported files only when the export fails.

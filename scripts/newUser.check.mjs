@@ -118,6 +118,9 @@ describe('a new user on a clean copy', { concurrency: 2 }, () => {
       assert.ok(script, 'the app page names its script');
       assert.equal((await fetch(new URL(script, url))).status, 200, `the app script ${script}`);
 
+      const worker = await fetch(new URL('sw.js', url));
+      assert.equal(worker.status, 200, 'the service worker');
+      assert.match(worker.headers.get('content-type') ?? '', /javascript/, 'the service worker is a script');
       const media = await fetch(new URL('media/forklift.png', url));
       assert.equal(media.status, 200, 'a demo media file');
       const bytes = new Uint8Array(await media.arrayBuffer());

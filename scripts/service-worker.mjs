@@ -6,7 +6,8 @@
 // goes to the network as it would without one: the app's offline copies stay
 // the only offline data.
 import { generateSW } from 'workbox-build';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** What the app loads of its own: the page, every script chunk, fonts, pictures, the QR reader's wasm, the PDF worker. */
 export const PRECACHED = [
@@ -44,7 +45,8 @@ export async function writeServiceWorker(outputDir) {
   return { count, size, warnings };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// File paths, not URLs: a folder whose name holds a space or a non-ASCII letter is escaped in the URL.
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const dir = process.argv[2];
   if (!dir) {
     console.error('usage: node scripts/service-worker.mjs <export dir>');

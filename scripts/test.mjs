@@ -33,8 +33,11 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exi
 let passed = 0;
 let failed = 0;
 
-/** Runs a command with its output in a file (no pipe can fill up while other steps run). */
-function run(label, cmd, args, env = {}) {
+/**
+ * Runs a command with its output in a file (no pipe can fill up while other steps run).
+ * With `brief`, a success prints only the lines it keeps (an export's file list says nothing then).
+ */
+function run(label, cmd, args, env = {}, brief = null) {
   const logPath = join(work, `${label.replace(/\W+/g, '-')}.log`);
   const fd = openSync(logPath, 'w');
   const started = Date.now();
@@ -47,7 +50,7 @@ function run(label, cmd, args, env = {}) {
       const out = readFileSync(logPath, 'utf8');
       const secs = ((Date.now() - started) / 1000).toFixed(0);
       console.log(`\n=== ${label} (${secs} s) ===`);
-      process.stdout.write(out);
+      process.stdout.write(status === 0 && brief ? `${out.split('\n').filter(brief).join('\n')}\n` : out);
       if (error) console.error(`${label}: ${error.message}`);
       resolve({ status, out });
     };
@@ -56,8 +59,8 @@ function run(label, cmd, args, env = {}) {
   });
 }
 
-async function check(label, cmd, args, env) {
-  const res = await run(label, cmd, args, env);
+async function check(label, cmd, args, env, brief) {
+  const res = await run(label, cmd, args, env, brief);
   if (res.status === 0) passed += 1;
   else failed += 1;
   return res;
@@ -76,7 +79,7 @@ function firstFault(out) {
 /** A phone bundle (Hermes bytecode) into a folder of its own, removed after. */
 async function phoneBundle(platform) {
   const out = join(work, platform);
-  const res = await check(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out], EXPORT_ENV);
+  const res = await check(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out], EXPORT_ENV, (l) => / Bundled /.test(l));
   if (res.status === 0) {
     const bundles = readdirSync(join(out, '_expo/static/js', platform)).filter((f) => f.endsWith('.hbc'));
     if (bundles.length === 0) {
