@@ -5,8 +5,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { browserFilesUnder, DOCS } from './endingKit';
-import { goOffline, useApp } from './harness';
-import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, shownPage } from './playerKit';
+import { useApp } from './harness';
+import { alertSays, atDashboard, closeAlert, learner, openOverview, startsOfflineFromStoredCopy } from './playerKit';
 import { demoAccount, prefixOf, signInThroughUi, storedItem } from './session';
 
 const app = useApp();
@@ -16,7 +16,7 @@ const offlineMark = async (page: import('playwright-core').Page) => page.getByTe
 
 test('a downloaded unit counts its files, gets the offline mark and plays without a connection', async () => {
   await app.control.reset();
-  const { page, context } = await atDashboard(app);
+  const { page } = await atDashboard(app);
   await openOverview(page, '11', '101', '5101');
   assert.equal(await offlineMark(page), 'false');
   // One slow file keeps the footer up long enough to be read.
@@ -38,14 +38,7 @@ test('a downloaded unit counts its files, gets the offline mark and plays withou
   assert.equal(saved.length, total);
   assert.ok(saved.includes(`${DOCS}/BrevantFiles/5101/51011/forklift.png`), saved.join(', '));
 
-  await goOffline(page);
-  await page.getByTestId('overview-start').click();
-  await onPage(page, 0);
-  const picture = shownPage(page).getByTestId('image-1-picture').locator('img');
-  await picture.waitFor({ state: 'attached' });
-  assert.match((await picture.getAttribute('src')) ?? '', /^blob:/);
-  assert.ok(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the downloaded picture draws');
-  await context.setOffline(false);
+  await startsOfflineFromStoredCopy(page);
 });
 
 test('a download with a missing file tells the learner and leaves no offline copy or mark', async () => {

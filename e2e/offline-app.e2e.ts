@@ -16,7 +16,7 @@ import { startOrgServer } from '../test/server/index';
 import { startMediaHost } from '../test/server/mediaHost';
 import { browserFilesUnder, DOCS } from './endingKit';
 import { goOffline, PHONE, untilKeptOffline, until, useApp } from './harness';
-import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, shownPage, tap, visible } from './playerKit';
+import { alertSays, atDashboard, closeAlert, learner, onPage, openOverview, shownPage, startsOfflineFromStoredCopy, tap, visible } from './playerKit';
 import { signInThroughUi } from './session';
 
 const app = useApp();
@@ -249,14 +249,7 @@ test('a unit whose media come compressed from another origin downloads and plays
   );
   assert.equal(size, statSync(media('forklift.png')).size);
 
-  await goOffline(page);
-  await page.getByTestId('overview-start').click();
-  await onPage(page, 0);
-  const picture = shownPage(page).getByTestId('image-1-picture').locator('img');
-  await picture.waitFor({ state: 'attached' });
-  assert.match((await picture.getAttribute('src')) ?? '', /^blob:/);
-  await until(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the downloaded picture to draw');
-  await page.context().setOffline(false);
+  await startsOfflineFromStoredCopy(page);
 });
 
 test("a new build takes over: once its worker is in, a reload serves the new build's app, online and offline", async (t) => {

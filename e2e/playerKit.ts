@@ -1,7 +1,7 @@
 // Getting into the unit player as a learner does, and reading the page in front.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import type { AppSession } from './harness';
+import { goOffline, until, type AppSession } from './harness';
 import { demoAccount, signInAs } from './session';
 
 export const learner = demoAccount('EMP1001');
@@ -67,4 +67,16 @@ export async function tap(page: Page, testId: string): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   await page.waitForTimeout(250);
   await target.click();
+}
+
+/** Offline, START plays the downloaded copy: its first picture is drawn from the stored file. */
+export async function startsOfflineFromStoredCopy(page: Page): Promise<void> {
+  await goOffline(page);
+  await page.getByTestId('overview-start').click();
+  await onPage(page, 0);
+  const picture = shownPage(page).getByTestId('image-1-picture').locator('img');
+  await picture.waitFor({ state: 'attached' });
+  assert.match((await picture.getAttribute('src')) ?? '', /^blob:/);
+  await until(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the downloaded picture to draw');
+  await page.context().setOffline(false);
 }
