@@ -39,11 +39,15 @@ const lastText = (chat: string) => `last message of ${chat}`;
 // commit (otherwise against this one's, so the figures compare the apps alone).
 const OWN_SERVER = process.env.BENCH_OWN_SERVER === '1';
 
-async function serverFor(b: Build, webRoot: string): Promise<OrgServer> {
-  if (!OWN_SERVER || b.root === root) return startThisServer({ port: 0, webRoot });
+/** The local server of a build's own commit. */
+async function ownServer(b: Build, options: { webRoot?: string } = {}): Promise<OrgServer> {
+  if (b.root === root) return startThisServer({ port: 0, ...options });
   const mod = (await import(pathToFileURL(join(b.root, 'test/server/index.ts')).href)) as { startOrgServer: typeof startThisServer };
-  return mod.startOrgServer({ port: 0, webRoot });
+  return mod.startOrgServer({ port: 0, ...options });
 }
+
+const serverFor = (b: Build, webRoot: string): Promise<OrgServer> =>
+  OWN_SERVER ? ownServer(b, { webRoot }) : startThisServer({ port: 0, webRoot });
 
 interface Build {
   label: string;
@@ -160,10 +164,7 @@ async function benchPosts(builds: Build[]) {
   try {
     const mods: Array<{ label: string; chat: ChatDataModule; server: OrgServer }> = [];
     for (const b of builds) {
-      const server =
-        b.root === root
-          ? await startThisServer({ port: 0 })
-          : await ((await import(pathToFileURL(join(b.root, 'test/server/index.ts')).href)) as { startOrgServer: typeof startThisServer }).startOrgServer({ port: 0 });
+      const server = await ownServer(b);
       servers.push(server);
       const cfg = (await import(pathToFileURL(join(b.root, 'src/config.ts')).href)) as ConfigModule;
       cfg.config.realtime.databaseURL = server.databaseURL;
@@ -211,21 +212,22 @@ async function benchPosts(builds: Build[]) {
   return result;
 }
 
-const writesAim = (p: Record<number, { writes: number[] }>) => {
-  const [w500, w5] = [median(p[500].writes), median(p[5].writes)];
-  return `${w500} / ${w5} ${w500 === w5 ? '(met)' : '(missed)'}`;
-};
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+/** The rows of one build's posts: times and writes of both sizes, their ratio, and the writes' aim. */
+function postRows(label: string, p: Record<number, { ms: number[]; writes: number[] }>): Array<[string, ...string[]]> {
+  const [p5, p500, w5, w500] = [median(p[5].ms), median(p[500].ms), median(p[5].writes), median(p[500].writes)];
+  return [
+    [`${label}: post, 500 members`, `${p500} ms`, `${w500} writes`, `[${p[500].ms.join(', ')}]`],
+    [`${label}: post, 5 members`, `${p5} ms`, `${w5} writes`, `[${p[5].ms.join(', ')}]`],
+    [`${label}: post, 500 / 5 members`, ratio(p500, p5)],
+    [`${label}: post, writes 500 / 5 members (aim: the same, one update of the counters)`, `${w500} / ${w5} ${w500 === w5 ? '(met)' : '(missed)'}`],
+  ];
+}
 
 function printPosts(builds: Build[], posts: Awaited<ReturnType<typeof benchPosts>>): void {
   console.log(`medians of ${RUNS} runs, posts only`);
-  for (const b of builds) {
-    const p = posts[b.label];
-    const [p5, p500] = [median(p[5].ms), median(p[500].ms)];
-    console.log(`${b.label}: post, 500 members  ${p500} ms  ${median(p[500].writes)} writes  [${p[500].ms.join(', ')}]`);
-    console.log(`${b.label}: post, 5 members  ${p5} ms  ${median(p[5].writes)} writes  [${p[5].ms.join(', ')}]`);
-    console.log(`${b.label}: post, 500 / 5 members  ${(p500 / p5).toFixed(2)}x`);
-    console.log(`${b.label}: post, writes 500 / 5 members (aim: the same, one update of the counters)  ${writesAim(p)}`);
-  }
+  for (const b of builds) for (const r of postRows(b.label, posts[b.label])) console.log(r.join('  '));
 }
 
 async function main() {
@@ -292,12 +294,10 @@ async function main() {
   const posts = await benchPosts(builds);
 
   const rows: Array<[string, ...string[]]> = [];
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   for (const b of builds) {
     const o = opens[b.label];
     const l = live[b.label];
-    const p = posts[b.label];
-    const [oL, oS, lL, lS, p5, p500] = [median(o[LARGE.chat]), median(o[SMALL.chat]), median(l[LARGE.chat]), median(l[SMALL.chat]), median(p[5].ms), median(p[500].ms)];
+    const [oL, oS, lL, lS] = [median(o[LARGE.chat]), median(o[SMALL.chat]), median(l[LARGE.chat]), median(l[SMALL.chat])];
     rows.push(
       [`${b.label}: first opening, ${LARGE.count} messages (${LARGE.count / PICTURE_EVERY} pictures)`, `${oL} ms`, `[${o[LARGE.chat].join(', ')}]`],
       [`${b.label}: first opening, ${SMALL.count} messages (${SMALL.count / PICTURE_EVERY} pictures)`, `${oS} ms`, `[${o[SMALL.chat].join(', ')}]`],
@@ -305,10 +305,7 @@ async function main() {
       [`${b.label}: send to the other screen, ${LARGE.count}-message chat`, `${lL} ms`, `[${l[LARGE.chat].join(', ')}]`],
       [`${b.label}: send to the other screen, ${SMALL.count}-message chat`, `${lS} ms`, `[${l[SMALL.chat].join(', ')}]`],
       [`${b.label}: send, large / small (aim: within 1.3x)`, ratio(lL, lS)],
-      [`${b.label}: post, 500 members`, `${p500} ms`, `${median(p[500].writes)} writes`, `[${p[500].ms.join(', ')}]`],
-      [`${b.label}: post, 5 members`, `${p5} ms`, `${median(p[5].writes)} writes`, `[${p[5].ms.join(', ')}]`],
-      [`${b.label}: post, 500 / 5 members`, ratio(p500, p5)],
-      [`${b.label}: post, writes 500 / 5 members (aim: the same, one update of the counters)`, writesAim(p)],
+      ...postRows(b.label, posts[b.label]),
     );
   }
   console.log(`medians of ${RUNS} runs (sends ${RUNS * 3}); ${OWN_SERVER ? 'each build against its own local server' : "every build against this commit's local server"}; posts each against its own`);

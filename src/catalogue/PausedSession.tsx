@@ -29,7 +29,7 @@ const mapDispatchToProps = (dispatch: AppDispatch) => ({
   },
 });
 
-export const SENDING = 'Being sent…';
+const SENDING = 'Being sent…';
 
 const connector = connect(mapStateToProps, mapDispatchToProps);
 type Props = ConnectedProps<typeof connector> & { navigation: Navigation };
@@ -109,6 +109,8 @@ export class PausedSessionView extends Component<Props> {
             data={list}
             keyExtractor={(r, i) => `${String(r.pausedData?.program_id)}-${i}`}
             renderItem={this.renderRow}
+            // rows show whether their session is being sent
+            extraData={this.props.sendingSessions}
             contentContainerStyle={styles.list}
           />
         )}

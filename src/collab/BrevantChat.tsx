@@ -120,6 +120,8 @@ export function BrevantChatView({ navigation, notify }: ScreenProps & DispatchPr
   useEffect(() => {
     if (!ctx) return undefined;
     const gate = new DeliveryGate();
+    // Changes apply to what this listener delivered, not to what an earlier one left.
+    list.reset();
     let stop: (() => void) | undefined;
     // Without a connection nothing is delivered: the overlay, which also holds
     // the back button, must not stay up for ever.

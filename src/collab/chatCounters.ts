@@ -28,7 +28,6 @@ export const chatPaths = {
   groupOrderOf: (group: string) => `${GROUP_ORDER}/${segment(group)}`,
   chatCounter: (group: string, chat: string, user: string) =>
     `messageGroup/${segment(group)}/unReadMsgData/${segment(chat)}/${segment(user)}`,
-  totalUnread: (group: string) => `messageGroup/${segment(group)}/totalUnRead`,
   totalCounter: (group: string, user: string) => `messageGroup/${segment(group)}/totalUnRead/${segment(user)}`,
 };
 

@@ -164,7 +164,9 @@ function logWrite(error: unknown): void {
  * large the group. Resolves once all are answered; a failed write is logged.
  */
 export function recordChatActivity(ctx: ChatContext): Promise<void> {
-  const writes = [setValue(chatPaths.unitOrderOf(ctx.groupId, ctx.chatId), serverNow()), setValue(chatPaths.groupOrderOf(ctx.groupId), serverNow())];
+  // one time for both orders of the post
+  const at = serverNow();
+  const writes = [setValue(chatPaths.unitOrderOf(ctx.groupId, ctx.chatId), at), setValue(chatPaths.groupOrderOf(ctx.groupId), at)];
   const chat = segment(ctx.chatId);
   const counters: Record<string, number> = {};
   let any = false;

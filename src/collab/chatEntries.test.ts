@@ -102,6 +102,14 @@ describe('the kept list', () => {
     expect(first.map((e) => e.key)).toEqual(['c', 'b', 'a']);
   });
 
+  it('reset, then a listener opened again: only what it delivers shows, nothing the earlier one left', () => {
+    const list = new ChatList(new MediaAddressBook(jest.fn()));
+    list.take(added([msg('a', 'text', 'one'), msg('b', 'text', 'two')]));
+    list.reset();
+    list.take(added([msg('b', 'text', 'two')]));
+    expect(list.entries().map((e) => e.key)).toEqual(['b']);
+  });
+
   it.each([
     ['first of all', null, ['b', 'a', 'x']],
     ['between two messages', 'a', ['b', 'x', 'a']],

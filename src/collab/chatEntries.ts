@@ -138,6 +138,13 @@ export class ChatList {
 
   constructor(private readonly book: MediaAddressBook) {}
 
+  /** Forgets every message: a listener opened again delivers the whole chat afresh. */
+  reset(): void {
+    this.byKey.clear();
+    this.keys = [];
+    this.ordered = [];
+  }
+
   /** Takes a delivery of changes, in the order the database reported them. */
   take(changes: readonly ChildChange[]): void {
     if (changes.length === 0) return;

@@ -73,12 +73,16 @@ async function readBody(res: Response, onProgress?: (written: number, total: num
   return new Blob(chunks, { type: res.headers.get('content-type') ?? '' });
 }
 
+/** Whether a file, or a folder with anything in it, is at this key (counted in a store or a transaction's store). */
+async function holds(count: (query: string | IDBKeyRange) => Promise<number>, k: string): Promise<boolean> {
+  return (await count(k)) > 0 || (await count(under(k))) > 0;
+}
+
 export const files: Files = {
   documentsDir: DOCS,
   async exists(path) {
-    const k = key(path);
     const d = await db();
-    return (await d.count(STORE, k)) > 0 || (await d.count(STORE, under(k))) > 0;
+    return holds((q) => d.count(STORE, q), key(path));
   },
   async writeBase64(path, base64) {
     await put(path, new Blob([base64ToBytes(base64)], { type: typeFor(path) }));
@@ -127,7 +131,7 @@ export const files: Files = {
     const d = await db();
     const tx = d.transaction(STORE, 'readwrite');
     // One transaction: the folder is either still at its old place or whole at the new one.
-    if ((await tx.store.count(dst)) > 0 || (await tx.store.count(under(dst))) > 0) {
+    if (await holds((q) => tx.store.count(q), dst)) {
       tx.abort();
       await tx.done.catch(() => undefined);
       throw new Error('the target folder is already there');

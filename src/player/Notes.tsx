@@ -14,7 +14,7 @@ import { windowSize } from '../platform/screenSize';
 const PLACEHOLDER =
   'Start typing your notes here. These are your personal notes and will be visible only to you when you login next time either in this device or any other device. Your notes will be auto saved when you exit this screen';
 
-export const READING = 'Loading your notes…';
+const READING = 'Loading your notes…';
 
 /** The database node of one learner's note on one unit. */
 export const noteNode = (userId: unknown, programId: unknown): string => `Notes/${String(userId)}/${String(programId)}`;

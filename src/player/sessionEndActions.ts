@@ -429,7 +429,7 @@ export function closeAction(pageIndex: number, unit: Unit, codeGiven?: OriginCod
   return async (dispatch, getState) => {
     const s = getState().UnitAssignedReducer;
     const code = codeGiven !== undefined ? codeGiven : s.scannedModule;
-    await removePausedRecord(unit.program_id, s.sendingSessions).catch(logged('the paused session could not be removed'));
+    await removePausedRecord(unit.program_id, s.sendingSessions, s.session_id).catch(logged('the paused session could not be removed'));
     await dispatch(recountSessions());
     dispatch(unitPageClear());
     await dispatch(redirect(code, unit, undefined, pageIndex === 0));

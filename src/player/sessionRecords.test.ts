@@ -109,6 +109,9 @@ describe('stored lists', () => {
       ['without its own record the unit’s old one is replaced', () => withKept([rec(1, 'z'), rec(2, 'x')], rec(1, 'b', 2)), ['1b2', '2x0']],
       ['a close of the newer session removes that one', () => withoutPaused([sent, rec(1, 'b')], 1, [recordText(sent)]), ['1a0']],
       ['a close with only the one being sent removes nothing', () => withoutPaused([sent], 1, [recordText(sent)]), ['1a0']],
+      // two records of a unit: a session acts on its own, not on the other session's
+      ['a pause of a session with its own record replaces that one', () => withPaused([rec(1, 'z'), rec(1, 'b')], rec(1, 'b', 2)), ['1z0', '1b2']],
+      ['a close of a session with its own record removes that one', () => withoutPaused([rec(1, 'z'), rec(1, 'b')], 1, [], 'b'), ['1z0']],
     ])('%s', (_case, run, expected) => {
       expect(shown(run())).toEqual(expected);
     });

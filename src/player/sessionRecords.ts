@@ -116,18 +116,22 @@ function notSending(sending: SendingRecords): (r: unknown) => boolean {
 
 const sessionOf = (r: unknown): unknown => (r as { session_id?: unknown }).session_id;
 
-/** The first record of the unit that no ending is busy with. */
-function freeRecordOf(list: unknown[], programId: unknown, sending: SendingRecords): number {
+/**
+ * The unit's record that no ending is busy with: the session's own when it has
+ * one (a unit can hold two while one is being sent), else the unit's first.
+ */
+function freeRecordOf(list: unknown[], programId: unknown, sending: SendingRecords, sessionId?: unknown): number {
   const unit = ofUnit(programId);
   const free = notSending(sending);
-  return list.findIndex((r) => unit(r) && free(r));
+  const own = sessionId === undefined ? -1 : list.findIndex((r) => unit(r) && free(r) && sameId(sessionOf(r), sessionId));
+  return own >= 0 ? own : list.findIndex((r) => unit(r) && free(r));
 }
 
 /** The unit's old record goes, the new one is appended. */
 export function withPaused(list: unknown[] | null, record: PausedSessionRecord, sending: SendingRecords = []): unknown[] {
   if (!list || list.length === 0) return [record];
   const out = [...list];
-  const at = freeRecordOf(out, record.pausedData.program_id, sending);
+  const at = freeRecordOf(out, record.pausedData.program_id, sending, record.session_id);
   if (at >= 0) out.splice(at, 1);
   out.push(record);
   return out;
@@ -141,19 +145,16 @@ export function withPaused(list: unknown[] | null, record: PausedSessionRecord, 
 export function withKept(list: unknown[] | null, record: PausedSessionRecord, sending: SendingRecords = []): unknown[] {
   if (!list || list.length === 0) return [record];
   const out = [...list];
-  const unit = ofUnit(record.pausedData.program_id);
-  const free = notSending(sending);
-  let at = out.findIndex((r) => unit(r) && free(r) && sameId(sessionOf(r), record.session_id));
-  if (at < 0) at = freeRecordOf(out, record.pausedData.program_id, sending);
+  const at = freeRecordOf(out, record.pausedData.program_id, sending, record.session_id);
   if (at >= 0) out[at] = record;
   else out.push(record);
   return out;
 }
 
-/** The list without the unit's first record, or null when there is nothing to write. */
-export function withoutPaused(list: unknown[] | null, programId: unknown, sending: SendingRecords = []): unknown[] | null {
+/** The list without the session's own record (else the unit's first), or null when there is nothing to write. */
+export function withoutPaused(list: unknown[] | null, programId: unknown, sending: SendingRecords = [], sessionId?: unknown): unknown[] | null {
   if (!list || list.length === 0) return null;
-  const at = freeRecordOf(list, programId, sending);
+  const at = freeRecordOf(list, programId, sending, sessionId);
   if (at < 0) return list;
   const out = [...list];
   out.splice(at, 1);
@@ -228,10 +229,10 @@ export function keepPausedRecord(record: PausedSessionRecord, sending: SendingRe
   });
 }
 
-/** Removes the unit's paused record; true when a list was written. */
-export function removePausedRecord(programId: unknown, sending: SendingRecords = []): Promise<boolean> {
+/** Removes the session's paused record (else the unit's first); true when a list was written. */
+export function removePausedRecord(programId: unknown, sending: SendingRecords = [], sessionId?: unknown): Promise<boolean> {
   return serial('paused', async () => {
-    const next = withoutPaused(await paused.read(), programId, sending);
+    const next = withoutPaused(await paused.read(), programId, sending, sessionId);
     if (next === null) return false;
     await paused.write(next);
     return true;

@@ -3,7 +3,7 @@
 // to any origin, with Content-Length exposed and Content-Encoding not, so a
 // browser shows the compressed length and hides that the body was compressed.
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { contentTypeOf, resolveInside } from './core/files';
@@ -27,8 +27,9 @@ export async function startMediaHost({ mediaDir = DEMO_MEDIA_DIR, host = '127.0.
   });
   app.get('/media/*', async (request, reply) => {
     const name = request.url.split('?')[0].slice('/media/'.length);
-    asked.push(`media/${decodeURIComponent(name)}`);
     const file = resolveInside(mediaDir, name);
+    // the name as a path once it resolves; a bad escape is kept as it came (and answered 404)
+    asked.push(`media/${file ? relative(mediaDir, file) : name}`);
     let body: Buffer;
     try {
       body = await readFile(file ?? '');
