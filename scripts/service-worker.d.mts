@@ -1,2 +1,1 @@
-export const PRECACHED: string[];
-export function writeServiceWorker(outputDir: string): Promise<{ count: number; size: number; warnings: string[] }>;
+export function writeServiceWorker(outputDir: string): Promise<{ count: number; size: number }>;

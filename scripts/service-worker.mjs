@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** What the app loads of its own: the page, every script chunk, fonts, pictures, the QR reader's wasm, the PDF worker. */
-export const PRECACHED = [
+const PRECACHED = [
   'index.html',
   'favicon.ico',
   '_expo/static/js/**/*.js',
@@ -42,7 +42,9 @@ export async function writeServiceWorker(outputDir) {
     mode: 'production',
   });
   if (count === 0) throw new Error(`no files to precache in ${outputDir}`);
-  return { count, size, warnings };
+  // Workbox skips a file it cannot keep (too large, say) with a warning only: such a file would be missing offline.
+  if (warnings.length > 0) throw new Error(`the precache would be incomplete:\n${warnings.join('\n')}`);
+  return { count, size };
 }
 
 // File paths, not URLs: a folder whose name holds a space or a non-ASCII letter is escaped in the URL.
@@ -52,13 +54,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
     console.error('usage: node scripts/service-worker.mjs <export dir>');
     process.exit(2);
   }
-  writeServiceWorker(dir).then(
-    ({ warnings }) => {
-      for (const w of warnings) console.error(w);
-    },
-    (e) => {
-      console.error(`The service worker could not be written: ${e.message}`);
-      process.exit(1);
-    },
-  );
+  writeServiceWorker(dir).catch((e) => {
+    console.error(`The service worker could not be written: ${e.message}`);
+    process.exit(1);
+  });
 }

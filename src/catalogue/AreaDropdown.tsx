@@ -1,8 +1,8 @@
 // A pressable field that opens its options in a modal list; picking one
 // closes the list and hands the option back.
 import React, { Component } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColumn } from '../platform/appColumn';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../platform/appColumn';
 import type { AreaOption } from '../Utilities/types';
 import { Fonts } from '../widgets/Fonts';
 import { ChevronIcon } from './catalogueIcons';
@@ -45,30 +45,28 @@ export class AreaDropdown extends Component<Props, State> {
             <ChevronIcon size={16} color="#63738b" />
           </View>
         </Pressable>
-        <Modal transparent visible={this.state.open} animationType="none" onRequestClose={this.close}>
-          <AppColumn>
-            <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={this.close}>
-              <View style={styles.sheet} testID={`${testID}-list`}>
-                <Text style={styles.sheetTitle}>{label}</Text>
-                <FlatList
-                  data={options}
-                  keyExtractor={(o, i) => `${String(o.value)}-${i}`}
-                  renderItem={({ item, index }) => (
-                    <Pressable
-                      testID={`${testID}-option-${index}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={item.label}
-                      style={styles.option}
-                      onPress={() => this.pick(item)}
-                    >
-                      <Text style={styles.optionText}>{item.label}</Text>
-                    </Pressable>
-                  )}
-                />
-              </View>
-            </Pressable>
-          </AppColumn>
-        </Modal>
+        <AppModal transparent visible={this.state.open} animationType="none" onRequestClose={this.close}>
+          <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={this.close}>
+            <View style={styles.sheet} testID={`${testID}-list`}>
+              <Text style={styles.sheetTitle}>{label}</Text>
+              <FlatList
+                data={options}
+                keyExtractor={(o, i) => `${String(o.value)}-${i}`}
+                renderItem={({ item, index }) => (
+                  <Pressable
+                    testID={`${testID}-option-${index}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={item.label}
+                    style={styles.option}
+                    onPress={() => this.pick(item)}
+                  >
+                    <Text style={styles.optionText}>{item.label}</Text>
+                  </Pressable>
+                )}
+              />
+            </View>
+          </Pressable>
+        </AppModal>
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColumn } from './appColumn';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from './appColumn';
 import type { AlertButton, AlertOptions } from './alertTypes';
 import { addBackHandler } from './backHandler';
 
@@ -75,46 +75,44 @@ export function AlertHost(): React.JSX.Element | null {
   if (!current) return null;
   // A modal of its own, so an alert raised under the busy overlay is still on top.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <AppColumn>
-        <View style={styles.backdrop} testID="alert-backdrop">
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => current.cancelable && close(current)} />
-          <View style={styles.box} accessibilityRole="alert" testID="alert">
-            {current.title ? (
-              <Text style={styles.title} testID="alert-title">
-                {current.title}
-              </Text>
-            ) : null}
-            {current.message ? (
-              <Text style={styles.message} testID="alert-message">
-                {current.message}
-              </Text>
-            ) : null}
-            <View style={styles.buttons}>
-              {current.buttons.map((b, i) => (
-                <Pressable
-                  key={`${b.text}-${i}`}
-                  accessibilityRole="button"
-                  testID={`alert-button-${b.text}`}
-                  onPress={() => close(current, b)}
-                  style={styles.button}
+    <AppModal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop} testID="alert-backdrop">
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => current.cancelable && close(current)} />
+        <View style={styles.box} accessibilityRole="alert" testID="alert">
+          {current.title ? (
+            <Text style={styles.title} testID="alert-title">
+              {current.title}
+            </Text>
+          ) : null}
+          {current.message ? (
+            <Text style={styles.message} testID="alert-message">
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((b, i) => (
+              <Pressable
+                key={`${b.text}-${i}`}
+                accessibilityRole="button"
+                testID={`alert-button-${b.text}`}
+                onPress={() => close(current, b)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'destructive' && styles.destructive,
+                    b.style === 'cancel' && styles.cancel,
+                  ]}
                 >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      b.style === 'destructive' && styles.destructive,
-                      b.style === 'cancel' && styles.cancel,
-                    ]}
-                  >
-                    {b.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
           </View>
         </View>
-      </AppColumn>
-    </Modal>
+      </View>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 import { APP_MAX_WIDTH } from './screenSize';
 
 const SURROUND = '#e6e4ea';
@@ -17,6 +17,15 @@ export function AppColumn({ surround = false, testID, children }: { surround?: b
         {children}
       </View>
     </View>
+  );
+}
+
+/** A dialog of the app: its content in the app's column, as the app itself (react-native-web draws a dialog over the whole window). */
+export function AppModal({ surround, children, ...modal }: ModalProps & { surround?: boolean; children: React.ReactNode }) {
+  return (
+    <Modal {...modal}>
+      <AppColumn surround={surround}>{children}</AppColumn>
+    </Modal>
   );
 }
 

@@ -1,3 +1,4 @@
+import { Image } from 'react-native';
 import { ACCEPTS, pickMedia } from './imagePicker.web';
 import { shrinkPhoto } from './photoSize';
 
@@ -40,23 +41,14 @@ class FakeInput {
   }
 }
 
-class FakePicture {
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  naturalWidth = 1200;
-  naturalHeight = 900;
-  set src(_uri: string) {
-    setTimeout(() => this.onload?.(), 0);
-  }
-}
-
 const file = (name: string, type: string) => new File(['x'], name, { type });
 
 beforeAll(() => {
   Object.assign(globalThis, {
     document: { createElement: () => new FakeInput(), body: { appendChild: () => undefined } },
-    Image: FakePicture,
   });
+  // every chosen picture is 1200 × 900
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => setTimeout(() => ok(1200, 900), 0));
   URL.createObjectURL = jest.fn(() => 'blob:picked');
   URL.revokeObjectURL = jest.fn();
 });

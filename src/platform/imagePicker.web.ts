@@ -1,6 +1,7 @@
 // Photos and videos in the browser: a file chooser of our own (the camera asks
 // the phone's browser for its camera through the capture hint). expo-image-picker's
 // web chooser writes an accept list that starts with an empty entry.
+import { Image } from 'react-native';
 import type { PickedMedia, PickKind, PickMedia, PickSource } from './imagePickerTypes';
 import { shrinkPhoto } from './photoSize';
 
@@ -34,10 +35,7 @@ function chooseFile(source: PickSource, kind: PickKind): Promise<File | null> {
 /** A picture's own size, 0 × 0 when the browser cannot draw it. */
 function pictureSize(uri: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => {
-    const picture = new Image();
-    picture.onload = () => resolve({ width: picture.naturalWidth, height: picture.naturalHeight });
-    picture.onerror = () => resolve({ width: 0, height: 0 });
-    picture.src = uri;
+    Image.getSize(uri, (width, height) => resolve({ width, height }), () => resolve({ width: 0, height: 0 }));
   });
 }
 

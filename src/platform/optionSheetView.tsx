@@ -1,6 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColumn } from './appColumn';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from './appColumn';
 import type { OptionSheetProps } from './optionSheetTypes';
 
 /** A bottom sheet of choices over a dimmed screen; the cancel entry sits apart at the bottom. */
@@ -17,21 +17,19 @@ export function OptionSheetView({ visible, title, options, cancelButtonIndex, de
     </Pressable>
   );
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={cancel}>
-      <AppColumn>
-        <Pressable style={styles.backdrop} onPress={cancel} testID={`${testID ?? 'option-sheet'}-backdrop`}>
-          <View style={styles.sheet} testID={testID ?? 'option-sheet'} onStartShouldSetResponder={() => true}>
-            <View style={styles.group}>
-              {title ? <Text style={styles.title}>{title}</Text> : null}
-              {options.map((label, i) => (i === cancelButtonIndex ? null : entry(label, i)))}
-            </View>
-            {cancelButtonIndex !== undefined && options[cancelButtonIndex] !== undefined ? (
-              <View style={[styles.group, styles.cancelGroup]}>{entry(options[cancelButtonIndex], cancelButtonIndex)}</View>
-            ) : null}
+    <AppModal transparent visible animationType="slide" onRequestClose={cancel}>
+      <Pressable style={styles.backdrop} onPress={cancel} testID={`${testID ?? 'option-sheet'}-backdrop`}>
+        <View style={styles.sheet} testID={testID ?? 'option-sheet'} onStartShouldSetResponder={() => true}>
+          <View style={styles.group}>
+            {title ? <Text style={styles.title}>{title}</Text> : null}
+            {options.map((label, i) => (i === cancelButtonIndex ? null : entry(label, i)))}
           </View>
-        </Pressable>
-      </AppColumn>
-    </Modal>
+          {cancelButtonIndex !== undefined && options[cancelButtonIndex] !== undefined ? (
+            <View style={[styles.group, styles.cancelGroup]}>{entry(options[cancelButtonIndex], cancelButtonIndex)}</View>
+          ) : null}
+        </View>
+      </Pressable>
+    </AppModal>
   );
 }
 

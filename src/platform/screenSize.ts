@@ -18,7 +18,7 @@ export interface WindowSize {
 }
 
 /** The part of a window of that size that the app draws in. */
-export function appArea({ width, height }: WindowSize): WindowSize {
+function appArea({ width, height }: WindowSize): WindowSize {
   return { width: Math.min(width, APP_MAX_WIDTH), height };
 }
 

@@ -1,8 +1,8 @@
 // "Rate this module": five stars with their label, a remarks box and OK,
 // over the whole page; it comes up from below and goes back down.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColumn } from '../platform/appColumn';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../platform/appColumn';
 import Svg, { Path } from 'react-native-svg';
 import { AutoGrowTextInput } from '../widgets/AutoGrowTextInput';
 import { Fonts } from '../widgets/Fonts';
@@ -54,41 +54,39 @@ export function RatingDialog({ initialRating, initialRemarks, onChange, onOk, on
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
     // The back button leaves it open.
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <AppColumn>
-        <Pressable style={styles.backdrop} testID="rating-backdrop" onPress={onBackdrop}>
-          <Animated.View style={[styles.card, { transform: [{ translateY }] }]} testID="rating-dialog">
-            <Pressable onPress={() => undefined} style={styles.inner}>
-              <Text style={styles.title}>Rate this module</Text>
-              <View style={styles.stars}>
-                {STAR_LABELS.map((label, i) => (
-                  <Pressable key={label} testID={`rating-star-${i + 1}`} accessibilityRole="button" accessibilityLabel={label} hitSlop={4} onPress={() => choose(i + 1)}>
-                    <Star filled={i < rating} />
-                  </Pressable>
-                ))}
-              </View>
-              <Text style={styles.label} testID="rating-label">
-                {rating > 0 ? STAR_LABELS[rating - 1] : ' '}
-              </Text>
-              <View style={styles.remarksBox}>
-                <AutoGrowTextInput
-                  testID="rating-remarks"
-                  minimumHeight={30}
-                  iconPosition={2}
-                  placeholder=" Remarks (if any)..."
-                  value={remarks}
-                  onChangeText={type}
-                  style={styles.remarks}
-                />
-              </View>
-              <Pressable testID="rating-ok" accessibilityRole="button" style={styles.ok} onPress={() => onOk(rating, remarks)}>
-                <Text style={styles.okText}>OK</Text>
-              </Pressable>
+    <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <Pressable style={styles.backdrop} testID="rating-backdrop" onPress={onBackdrop}>
+        <Animated.View style={[styles.card, { transform: [{ translateY }] }]} testID="rating-dialog">
+          <Pressable onPress={() => undefined} style={styles.inner}>
+            <Text style={styles.title}>Rate this module</Text>
+            <View style={styles.stars}>
+              {STAR_LABELS.map((label, i) => (
+                <Pressable key={label} testID={`rating-star-${i + 1}`} accessibilityRole="button" accessibilityLabel={label} hitSlop={4} onPress={() => choose(i + 1)}>
+                  <Star filled={i < rating} />
+                </Pressable>
+              ))}
+            </View>
+            <Text style={styles.label} testID="rating-label">
+              {rating > 0 ? STAR_LABELS[rating - 1] : ' '}
+            </Text>
+            <View style={styles.remarksBox}>
+              <AutoGrowTextInput
+                testID="rating-remarks"
+                minimumHeight={30}
+                iconPosition={2}
+                placeholder=" Remarks (if any)..."
+                value={remarks}
+                onChangeText={type}
+                style={styles.remarks}
+              />
+            </View>
+            <Pressable testID="rating-ok" accessibilityRole="button" style={styles.ok} onPress={() => onOk(rating, remarks)}>
+              <Text style={styles.okText}>OK</Text>
             </Pressable>
-          </Animated.View>
-        </Pressable>
-      </AppColumn>
-    </Modal>
+          </Pressable>
+        </Animated.View>
+      </Pressable>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
-import { AppColumn } from '../platform/appColumn';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import { AppModal } from '../platform/appColumn';
 import { addBackHandler } from '../platform/backHandler';
 import { openLink } from '../Utilities/links';
 import { AppWebView } from '../platform/webView';
@@ -68,38 +68,36 @@ export class PolicyDialog extends React.Component<Props, State> {
     const { visible, content, acceptAction, declineAction } = this.props;
     const { loaded, accepted } = this.state;
     return (
-      <Modal visible={visible} animationType="none" onRequestClose={ignore}>
-        <AppColumn surround>
-          <View style={styles.sheet} testID="PolicyDialog">
-            <View style={styles.top}>
-              <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.logo} resizeMode="contain" />
-              <Pressable testID="policy-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={declineAction}>
-                <Image source={require('../../Asset/img/close.png')} style={styles.close} />
-              </Pressable>
-            </View>
-            <Text style={styles.title}>Privacy Policy</Text>
-            <ScrollView style={[styles.box, { height: windowSize().height / 2 }]} contentContainerStyle={styles.boxContent} testID="policy-scroll">
-              <AppWebView html={content} css={pageCss(content)} baseUrl={PAGE_BASE_URL} fitContent onLoad={this.onLoaded} onOpenUrl={this.openUrl} testID="policy-page" />
-              {loaded ? (
-                <View style={styles.confirm}>
-                  <Switch testID="policy-switch" value={accepted} onValueChange={this.toggle} {...switchColours(accepted)} />
-                  <Text style={styles.confirmText}>I confirm that I have read and accepted the privacy policy</Text>
-                </View>
-              ) : null}
-            </ScrollView>
-            <Pressable
-              testID="policy-proceed"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !accepted }}
-              disabled={!accepted}
-              onPress={acceptAction}
-              style={[styles.proceed, { backgroundColor: accepted ? PURPLE : GREY }]}
-            >
-              <Text style={styles.proceedText}>PROCEED</Text>
+      <AppModal visible={visible} animationType="none" onRequestClose={ignore} surround>
+        <View style={styles.sheet} testID="PolicyDialog">
+          <View style={styles.top}>
+            <Image source={require('../../Asset/img/vandrel_logo.png')} style={styles.logo} resizeMode="contain" />
+            <Pressable testID="policy-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={declineAction}>
+              <Image source={require('../../Asset/img/close.png')} style={styles.close} />
             </Pressable>
           </View>
-        </AppColumn>
-      </Modal>
+          <Text style={styles.title}>Privacy Policy</Text>
+          <ScrollView style={[styles.box, { height: windowSize().height / 2 }]} contentContainerStyle={styles.boxContent} testID="policy-scroll">
+            <AppWebView html={content} css={pageCss(content)} baseUrl={PAGE_BASE_URL} fitContent onLoad={this.onLoaded} onOpenUrl={this.openUrl} testID="policy-page" />
+            {loaded ? (
+              <View style={styles.confirm}>
+                <Switch testID="policy-switch" value={accepted} onValueChange={this.toggle} {...switchColours(accepted)} />
+                <Text style={styles.confirmText}>I confirm that I have read and accepted the privacy policy</Text>
+              </View>
+            ) : null}
+          </ScrollView>
+          <Pressable
+            testID="policy-proceed"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !accepted }}
+            disabled={!accepted}
+            onPress={acceptAction}
+            style={[styles.proceed, { backgroundColor: accepted ? PURPLE : GREY }]}
+          >
+            <Text style={styles.proceedText}>PROCEED</Text>
+          </Pressable>
+        </View>
+      </AppModal>
     );
   }
 }

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { AppColumn } from '../platform/appColumn';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '../platform/appColumn';
 import { addBackHandler } from '../platform/backHandler';
 import { AudioPlayerPanel } from './AudioPlayerPanel';
 import { CloseIcon } from './mediaIcons';
@@ -36,21 +36,19 @@ export function AudioPlayerModal({ visible, filepath, closePlayerAction }: Audio
   const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={closePlayerAction} statusBarTranslucent>
-      <AppColumn>
-        <View style={styles.root} testID="audio-dialog">
-          <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={closePlayerAction} testID="audio-dialog-backdrop" accessibilityLabel="Close" />
-          </Animated.View>
-          <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
-            <AudioPlayerPanel uri={filepath} autoPlay testID="audio-panel" style={styles.panel} />
-            <Pressable onPress={closePlayerAction} style={styles.close} hitSlop={10} testID="audio-dialog-close" accessibilityLabel="Close">
-              <CloseIcon size={18} color="#333" />
-            </Pressable>
-          </Animated.View>
-        </View>
-      </AppColumn>
-    </Modal>
+    <AppModal visible={visible} transparent animationType="none" onRequestClose={closePlayerAction} statusBarTranslucent>
+      <View style={styles.root} testID="audio-dialog">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={closePlayerAction} testID="audio-dialog-backdrop" accessibilityLabel="Close" />
+        </Animated.View>
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
+          <AudioPlayerPanel uri={filepath} autoPlay testID="audio-panel" style={styles.panel} />
+          <Pressable onPress={closePlayerAction} style={styles.close} hitSlop={10} testID="audio-dialog-close" accessibilityLabel="Close">
+            <CloseIcon size={18} color="#333" />
+          </Pressable>
+        </Animated.View>
+      </View>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
-import { Image, Modal, StyleSheet, View } from 'react-native';
-import { AppColumn } from '../platform/appColumn';
+import { Image, StyleSheet, View } from 'react-native';
+import { AppModal } from '../platform/appColumn';
 import { useScreenVisible } from '../navigation';
 import { addBackHandler } from '../platform/backHandler';
 
@@ -17,15 +17,13 @@ export function Loader({ loading }: Props) {
   useEffect(() => (loading ? addBackHandler(() => true) : undefined), [loading]);
   if (!loading || !visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignore} statusBarTranslucent>
-      <AppColumn>
-        <View style={styles.backdrop} testID="loader">
-          <View style={styles.box}>
-            <Image source={require('../../Asset/dravo_loader.gif')} style={styles.picture} accessibilityLabel="Loading" />
-          </View>
+    <AppModal transparent visible animationType="none" onRequestClose={ignore} statusBarTranslucent>
+      <View style={styles.backdrop} testID="loader">
+        <View style={styles.box}>
+          <Image source={require('../../Asset/dravo_loader.gif')} style={styles.picture} accessibilityLabel="Loading" />
         </View>
-      </AppColumn>
-    </Modal>
+      </View>
+    </AppModal>
   );
 }
 
